@@ -1,0 +1,38 @@
+import type { Registrar } from '../context'
+
+// Pictures of the file host: a drawn tile with the file's name, for every path the app asks.
+// Icons that need a proper drawing register one in `drawings`.
+export type Drawing = () => string
+export const drawings = new Map<string, Drawing>()
+
+const palette = ['#E75513', '#F29700', '#3A8DDE', '#2BAF6A', '#8E5BD6', '#D9485F', '#1CA3A3']
+
+function hash(text: string): number {
+  let h = 0
+  for (const ch of text) h = (h * 31 + ch.charCodeAt(0)) >>> 0
+  return h
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+export function labelledTile(path: string, width = 400, height = 300): string {
+  const name = path.split('/').pop() ?? path
+  const label = escapeXml(name.replace(/\.[a-z0-9]+$/i, ''))
+  const color = palette[hash(path) % palette.length]
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+<rect width="100%" height="100%" fill="${color}" opacity="0.18"/>
+<rect x="8" y="8" width="${width - 16}" height="${height - 16}" rx="16" fill="none" stroke="${color}" stroke-width="4"/>
+<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" font-family="sans-serif" font-size="${Math.round(Math.min(width, height) / 7)}" fill="${color}">${label}</text>
+</svg>`
+}
+
+export const registerFiles: Registrar = (app) => {
+  app.get('/files/*', (c) => {
+    const path = c.req.path.slice('/files'.length)
+    const draw = drawings.get(path)
+    const svg = draw ? draw() : labelledTile(path)
+    return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' })
+  })
+}

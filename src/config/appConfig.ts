@@ -1,0 +1,57 @@
+export type DeviceType = 'android' | 'ios'
+
+export interface AppConfig {
+  readonly version: string
+  readonly versionCode: number
+  readonly displayName: string
+  readonly deviceType: DeviceType
+  readonly appStoreURL: string
+  readonly apiBaseUrl: string
+  readonly fileBaseUrl: string
+  readonly courierLogoBaseUrl: string
+  readonly imUserPrefix: string
+  readonly gaode_key_webFw: string
+  readonly wechatAppId: string
+  readonly pushAppId: number
+  readonly pushAppKey: string
+}
+
+export type ConfigEnv = Partial<Record<string, string | undefined>>
+
+export function createAppConfig(env: ConfigEnv, origin: string): AppConfig {
+  const device = env.VITE_DEVICE_TYPE || 'android'
+  if (device !== 'android' && device !== 'ios') throw new Error(`Unknown VITE_DEVICE_TYPE "${device}"`)
+  const api = env.VITE_API_BASE_URL || origin
+  return Object.freeze({
+    version: '1.2.7',
+    versionCode: 27,
+    displayName: 'VarnelZelvane',
+    deviceType: device,
+    appStoreURL: env.VITE_APP_STORE_URL || '',
+    apiBaseUrl: api,
+    fileBaseUrl: env.VITE_FILE_BASE_URL || `${origin}/files`,
+    courierLogoBaseUrl: env.VITE_COURIER_LOGO_BASE_URL || `${origin}/files/courier`,
+    imUserPrefix: env.VITE_IM_USER_PREFIX ?? '',
+    gaode_key_webFw: env.VITE_GAODE_KEY || '',
+    wechatAppId: env.VITE_WECHAT_APP_ID || '',
+    pushAppId: Number(env.VITE_PUSH_APP_ID || 0),
+    pushAppKey: env.VITE_PUSH_APP_KEY || '',
+  })
+}
+
+function pageOrigin(): string {
+  return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://127.0.0.1:8080'
+}
+
+export const appConfig: AppConfig = createAppConfig(import.meta.env as ConfigEnv, pageOrigin())
+
+/** "C2C" + prefix + user id: the one-to-one conversation id. */
+export function conversationIdFor(userId: string | number, config: AppConfig = appConfig): string {
+  return `C2C${config.imUserPrefix}${userId}`
+}
+
+/** A chat user id with the prefix taken off gives back the app's user id. */
+export function userIdFromChatId(chatUserId: string, config: AppConfig = appConfig): string {
+  const prefix = config.imUserPrefix
+  return prefix && chatUserId.startsWith(prefix) ? chatUserId.slice(prefix.length) : chatUserId
+}

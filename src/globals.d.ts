@@ -1,0 +1,14 @@
+import type MyNavbar from './components/common/MyNavbar.vue'
+import type { AppConfig } from './config/appConfig'
+import type { PageDefaults } from './config/pageDefaults'
+
+declare module 'vue' {
+  interface GlobalComponents {
+    MyNavbar: typeof MyNavbar
+  }
+  interface ComponentCustomProperties extends PageDefaults {
+    $appConfig: AppConfig
+  }
+}
+
+export {}

@@ -1,0 +1,22 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import './styles/global.css'
+import { installPlatform } from './platform'
+import { createBrowserPlatform } from './platform/browser'
+import { install as installGuard } from './modules/guard'
+import { install as installNavbar } from './modules/navbar'
+import { install as installPageDefaults } from './modules/pageDefaults'
+import { install as installModal } from './modules/modal'
+import { install as installGlobals } from './modules/globals'
+import { openInitialPage } from './modules/pageStack'
+import type { InstallContext } from './modules/types'
+
+installPlatform(createBrowserPlatform())
+
+const ctx: InstallContext = { app: createApp(App), pinia: createPinia() }
+// Start-up order matters: the guard is in force before the first page opens.
+for (const install of [installGuard, installNavbar, installPageDefaults, installModal, installGlobals]) install(ctx)
+
+ctx.app.mount('#app')
+openInitialPage()

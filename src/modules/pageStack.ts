@@ -1,0 +1,14 @@
+import { platform } from '@/platform'
+import { bindHashHistory, currentAddress } from '@/platform/pageStack/hashHistory'
+import { ENTRY_PATH } from '@/router/routes'
+
+/** Opens the address in the location bar as the only page, through the guard. */
+export function openInitialPage(): void {
+  const open = (url: string): void => {
+    if (!platform.pageStack.reLaunch(url || ENTRY_PATH) && platform.pageStack.pages.length === 0) {
+      platform.pageStack.reLaunch(ENTRY_PATH)
+    }
+  }
+  bindHashHistory(platform.pageStack, open)
+  open(currentAddress())
+}

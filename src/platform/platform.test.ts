@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest'
+import { MemoryStorage } from './storage/memory'
+import { BrowserStorage } from './storage/browser'
+import { FakeUi } from './ui/memory'
+import { EventBus } from './events/bus'
+
+describe.each([
+  ['memory', () => new MemoryStorage()],
+  ['browser', () => { window.localStorage.clear(); return new BrowserStorage(window.localStorage) }],
+])('%s storage', (_name, make) => {
+  it('reads a missing key as empty text and keeps a stored null', () => {
+    const s = make()
+    expect(s.get('token')).toBe('')
+    s.set('token', null)
+    expect(s.get('token')).toBeNull()
+    s.set('userId', 42)
+    s.set('user_imData', JSON.stringify({ sign: 's' }))
+    expect(s.get('userId')).toBe(42)
+    expect(s.get('user_imData')).toBe('{"sign":"s"}')
+    s.clear()
+    expect(s.keys()).toEqual([])
+    expect(s.get('userId')).toBe('')
+  })
+})
+
+describe('loading indicator and toasts', () => {
+  it('keeps one loading counter apart from the toasts', async () => {
+    const ui = new FakeUi()
+    ui.showLoading('加载中')
+    ui.showLoading('加载中')
+    await ui.toast({ title: '出错了' })
+    ui.hideLoading()
+    expect(ui.loadingActive).toBe(true)
+    ui.hideLoading()
+    ui.hideLoading()
+    expect(ui.loadingActive).toBe(false)
+    expect(ui.toasts.map((t) => t.title)).toEqual(['出错了'])
+  })
+})
+
+describe('event bus', () => {
+  it('delivers to listeners until they are removed', () => {
+    const bus = new EventBus()
+    const seen: unknown[] = []
+    const fn = (v: unknown): void => void seen.push(v)
+    bus.$on('refreshList', fn)
+    bus.$emit('refreshList', 1)
+    bus.$off('refreshList', fn)
+    bus.$emit('refreshList', 2)
+    expect(seen).toEqual([1])
+  })
+})

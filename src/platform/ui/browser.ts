@@ -1,0 +1,71 @@
+import { allowMultipleToast, closeDialog, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import { DEFAULT_TOAST_DURATION, LoadingCounter, type ActionSheetOptions, type ModalOptions, type ModalResult, type ToastOptions, type UiService } from './types'
+import { backHandlers } from '../pageStack/backHandlers'
+
+// Separate toast instances: closing the loading indicator must never close an error toast.
+allowMultipleToast(true)
+
+export class VantUi implements UiService {
+  private loadingToast: ToastWrapperInstance | null = null
+  private readonly loading = new LoadingCounter(
+    (title) => {
+      if (this.loadingToast) this.loadingToast.message = title
+      else this.loadingToast = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+    },
+    () => {
+      this.loadingToast?.close()
+      this.loadingToast = null
+    },
+  )
+
+  toast(options: ToastOptions): Promise<void> {
+    const type = options.icon === 'success' ? 'success' : options.icon === 'error' ? 'fail' : options.icon === 'loading' ? 'loading' : 'text'
+    return new Promise((resolve) => {
+      showToast({
+        message: options.title,
+        type,
+        position: options.position === 'top' ? 'top' : options.position === 'bottom' ? 'bottom' : 'middle',
+        duration: options.duration ?? DEFAULT_TOAST_DURATION,
+        onOpened: () => resolve(),
+      })
+    })
+  }
+
+  showLoading(title?: string): void {
+    this.loading.show(title)
+  }
+
+  hideLoading(): void {
+    this.loading.hide()
+  }
+
+  async showModal(options: ModalOptions): Promise<ModalResult> {
+    const showCancel = options.showCancel !== false
+    let release = (): void => {}
+    const answer = showDialog({
+      title: options.title,
+      message: options.content,
+      showCancelButton: showCancel,
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+      confirmButtonColor: '#E75513',
+    }).then(
+      () => ({ confirm: true, cancel: false }),
+      () => ({ confirm: false, cancel: true }),
+    )
+    release = backHandlers.push(() => {
+      if (showCancel) closeDialog()
+      return true
+    })
+    try {
+      return await answer
+    } finally {
+      release()
+    }
+  }
+
+  async showActionSheet(options: ActionSheetOptions): Promise<number> {
+    const { openActionSheet } = await import('./actionSheet')
+    return openActionSheet(options)
+  }
+}

@@ -1,0 +1,64 @@
+export interface ToastOptions {
+  title: string
+  /** 'none' is a text-only toast; the default. */
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  /** Milliseconds; the platform default (1500) when absent. */
+  duration?: number
+  position?: 'top' | 'middle' | 'bottom'
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  title?: string
+  cancelText?: string
+}
+
+export interface UiService {
+  /** Resolves once the toast is on screen. */
+  toast(options: ToastOptions): Promise<void>
+  /** The loading indicator: one counter for the whole app, apart from the toasts. */
+  showLoading(title?: string): void
+  hideLoading(): void
+  showModal(options: ModalOptions): Promise<ModalResult>
+  /** Resolves with the tapped index; rejects when dismissed. */
+  showActionSheet(options: ActionSheetOptions): Promise<number>
+}
+
+export const DEFAULT_TOAST_DURATION = 1500
+
+/** Shared counter logic of the loading indicator; the drawing is the implementation's. */
+export class LoadingCounter {
+  private count = 0
+  constructor(
+    private readonly open: (title: string) => void,
+    private readonly close: () => void,
+  ) {}
+
+  show(title = '加载中'): void {
+    this.count++
+    this.open(title)
+  }
+
+  hide(): void {
+    if (this.count === 0) return
+    this.count--
+    if (this.count === 0) this.close()
+  }
+
+  get active(): number {
+    return this.count
+  }
+}
