@@ -1,0 +1,26 @@
+/** Builds an in-app address; each query value is encoded exactly once. */
+export function buildUrl(path: string, query: Record<string, unknown> = {}): string {
+  const parts: string[] = []
+  for (const [key, value] of Object.entries(query)) {
+    if (value === undefined) continue
+    const text = value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value)
+    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`)
+  }
+  return parts.length > 0 ? `${path}?${parts.join('&')}` : path
+}
+
+/** Reads a record carried as JSON in a query value (already decoded by the page stack). */
+export function parseJsonParam<T = unknown>(text: string | undefined | null): T | undefined {
+  if (typeof text !== 'string' || text === '') return undefined
+  try {
+    const value: unknown = JSON.parse(text)
+    return value === null ? undefined : (value as T)
+  } catch {
+    return undefined
+  }
+}
+
+/** An id placed in a request path. */
+export function pathSeg(id: string | number): string {
+  return encodeURIComponent(String(id))
+}
