@@ -20,3 +20,5 @@ for (const install of [installGuard, installNavbar, installPageDefaults, install
 
 ctx.app.mount('#app')
 openInitialPage()
+
+if (import.meta.env.VITE_E2E_HOOKS === '1') void import('./modules/e2eHooks').then((m) => m.install())

@@ -7,7 +7,10 @@ import type { TestProject } from 'vitest/node'
 export default function setup(project: TestProject): () => void {
   const dir = resolve('.e2e', `dist-${process.pid}`)
   mkdirSync(dir, { recursive: true })
-  execSync(`npx vite build --logLevel error --outDir ${JSON.stringify(dir)} --emptyOutDir`, { stdio: 'inherit' })
+  execSync(`npx vite build --logLevel error --outDir ${JSON.stringify(dir)} --emptyOutDir`, {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_E2E_HOOKS: '1' },
+  })
   project.provide('distDir', dir)
   return () => rmSync(dir, { recursive: true, force: true })
 }

@@ -1,0 +1,9 @@
+import { platform } from '@/platform'
+import * as navigation from '@/platform/navigation'
+import { request } from '@/utils/request'
+
+// Only in builds made for the browser tests (VITE_E2E_HOOKS=1): lets a test drive the app
+// from the page it is on, as a page of the app would.
+export function install(): void {
+  Object.assign(window, { __e2e: { platform, navigation, request } })
+}
