@@ -21,6 +21,8 @@ export default defineConfig(({ mode }) => {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
       restoreMocks: true,
+      // Vant's per-widget stylesheets load through Vite, not Node.
+      server: { deps: { inline: ['vant'] } },
     },
   }
 })

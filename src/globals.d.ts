@@ -1,6 +1,7 @@
 import type MyNavbar from './components/common/MyNavbar.vue'
 import type { AppConfig } from './config/appConfig'
 import type { PageDefaults } from './config/pageDefaults'
+import type { ModalUtil } from './utils/modalUtil'
 
 declare module 'vue' {
   interface GlobalComponents {
@@ -8,6 +9,7 @@ declare module 'vue' {
   }
   interface ComponentCustomProperties extends PageDefaults {
     $appConfig: AppConfig
+    $modalUtil: ModalUtil
   }
 }
 

@@ -9,6 +9,7 @@ import { install as installNavbar } from './modules/navbar'
 import { install as installPageDefaults } from './modules/pageDefaults'
 import { install as installModal } from './modules/modal'
 import { install as installGlobals } from './modules/globals'
+import { install as installLaunch } from './modules/launch'
 import { openInitialPage } from './modules/pageStack'
 import type { InstallContext } from './modules/types'
 
@@ -16,7 +17,7 @@ installPlatform(createBrowserPlatform())
 
 const ctx: InstallContext = { app: createApp(App), pinia: createPinia() }
 // Start-up order matters: the guard is in force before the first page opens.
-for (const install of [installGuard, installNavbar, installPageDefaults, installModal, installGlobals]) install(ctx)
+for (const install of [installGuard, installNavbar, installPageDefaults, installModal, installGlobals, installLaunch]) install(ctx)
 
 ctx.app.mount('#app')
 openInitialPage()

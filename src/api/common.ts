@@ -1,4 +1,5 @@
 import { request } from '@/utils/request'
+import type { SavedChatMessage } from './types'
 
 export interface OssPolicy {
   accessId: string
@@ -8,13 +9,7 @@ export interface OssPolicy {
   host: string
 }
 
-/** A chat message content kept by the back-end so that both partners can read it by id. */
-export interface SavedChatMessage {
-  content: string
-  updatePrice?: string
-  orderStatus?: number | string
-  orderId?: string | number
-}
+export type { SavedChatMessage }
 
 export const createOssToken = () => request.post<OssPolicy | null>('/common/getOssToken', {})
 
@@ -22,7 +17,8 @@ export const createOssToken = () => request.post<OssPolicy | null>('/common/getO
 export const getLocationCode = (data: { location: string; key: string; output: 'JSON' }) =>
   request.get<null>('/user/my/cityCode/regeo', data)
 
-export const saveMessage = (data: { content: string; fromUser: string; toUser: string }) =>
+/** `fromUser` is storage `userId`; `toUser` the receiver's chat user id. */
+export const saveMessage = (data: { content: string; fromUser: string | number; toUser: string }) =>
   request.post<string>('/user/im/saveMessage', data)
 
 export const getMessage = (data: { msgId: string }) => request.get<SavedChatMessage>('/user/im/getMessage', data)

@@ -18,9 +18,20 @@ export interface RowsPage<T> extends ApiResponse<unknown> {
 
 export type RecordsPage<T> = ApiResponse<{ records: T[]; total: number }>
 
+/** Paging of list calls: `pageNum` counts from 1; `pageSize` is 10 unless a page says otherwise. */
 export interface PageQuery {
   pageNum: number
   pageSize: number
+}
+
+/** A chat message content the back-end keeps so that both chat partners can read it by id. */
+export interface SavedChatMessage {
+  /** JSON text of the order record the message shows; empty when there is none. */
+  content: string
+  /** A note on the price, shown under the total of a confirmation card. */
+  updatePrice?: string
+  orderStatus?: number | string
+  orderId?: string | number
 }
 
 /** A request's data record; `isLoding: "isLoding"` suppresses the loading indicator. */

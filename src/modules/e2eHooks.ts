@@ -5,5 +5,6 @@ import { request } from '@/utils/request'
 // Only in builds made for the browser tests (VITE_E2E_HOOKS=1): lets a test drive the app
 // from the page it is on, as a page of the app would.
 export function install(): void {
-  Object.assign(window, { __e2e: { platform, navigation, request } })
+  const mountUploader = (props?: { maxCount?: number }) => import('./e2eUploader').then((m) => m.mountUploader(props))
+  Object.assign(window, { __e2e: { platform, navigation, request, mountUploader } })
 }

@@ -5,17 +5,37 @@ import { AppLifecycle } from './lifecycle/app'
 import { BrowserStorage } from './storage/browser'
 import { FetchHttp } from './http/browser'
 import { VantUi } from './ui/browser'
+import { BrowserMedia } from './media/browser'
+import { FetchUpload } from './upload/browser'
+import { BrowserDevice } from './device/browser'
+import { BrowserUpdater } from './updater/browser'
+import { BrowserPush } from './push/browser'
+import { WindowOpenWeb } from './openWeb/browser'
+import { BrowserChat } from './chat/browser'
+import { BrowserLocation } from './location/browser'
 import type { Platform } from './index'
 
 export function createBrowserPlatform(): Platform {
   const lifecycle = new AppLifecycle()
   lifecycle.bindDocument()
+  const media = new BrowserMedia()
   return {
     storage: new BrowserStorage(),
     http: new FetchHttp(),
     ui: new VantUi(),
+    media,
+    upload: new FetchUpload((path) => {
+      const blob = media.getFile(path)
+      return blob ? { blob, name: media.fileInfo(path)?.name ?? 'file' } : undefined
+    }),
     events: new EventBus(),
     lifecycle,
     pageStack: new PageStack(findRoute),
+    openWeb: new WindowOpenWeb(),
+    device: new BrowserDevice(),
+    updater: new BrowserUpdater(),
+    push: new BrowserPush(),
+    chat: new BrowserChat(),
+    location: new BrowserLocation(),
   }
 }

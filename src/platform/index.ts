@@ -5,18 +5,42 @@ import { AppLifecycle } from './lifecycle/app'
 import { MemoryStorage } from './storage/memory'
 import { FakeHttp } from './http/memory'
 import { FakeUi } from './ui/memory'
+import { MemoryMedia } from './media/memory'
+import { MemoryUpload } from './upload/memory'
+import { FakeDevice } from './device/memory'
+import { FakeUpdater } from './updater/memory'
+import { FakePush } from './push/memory'
+import { MemoryOpenWeb } from './openWeb/memory'
+import { FakeChat } from './chat/memory'
+import { FakeLocation } from './location/memory'
 import type { StorageService } from './storage/types'
 import type { HttpService } from './http/types'
 import type { UiService } from './ui/types'
+import type { MediaService } from './media/types'
+import type { UploadService } from './upload/types'
+import type { DeviceService } from './device/types'
+import type { UpdaterService } from './updater/types'
+import type { PushService } from './push/types'
+import type { OpenWebService } from './openWeb/types'
+import type { ChatService } from './chat/types'
+import type { LocationService } from './location/types'
 
 /** Every platform service the app uses. Pages reach the browser only through these. */
 export interface Platform {
   storage: StorageService
   http: HttpService
   ui: UiService
+  media: MediaService
+  upload: UploadService
   events: EventBus
   lifecycle: AppLifecycle
   pageStack: PageStack
+  openWeb: OpenWebService
+  device: DeviceService
+  updater: UpdaterService
+  push: PushService
+  chat: ChatService
+  location: LocationService
 }
 
 /** In-memory doubles: the default until the app installs the browser implementations. */
@@ -25,9 +49,17 @@ export function createTestPlatform(overrides: Partial<Platform> = {}): Platform 
     storage: new MemoryStorage(),
     http: new FakeHttp(),
     ui: new FakeUi(),
+    media: new MemoryMedia(),
+    upload: new MemoryUpload(),
     events: new EventBus(),
     lifecycle: new AppLifecycle(),
     pageStack: new PageStack(findRoute),
+    openWeb: new MemoryOpenWeb(),
+    device: new FakeDevice(),
+    updater: new FakeUpdater(),
+    push: new FakePush(),
+    chat: new FakeChat(),
+    location: new FakeLocation(),
     ...overrides,
   }
 }

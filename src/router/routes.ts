@@ -105,7 +105,8 @@ export const routeList: readonly RouteInfo[] = [
   { path: '/TUIKit/components/TUIChat/index', title: '消息', bar: true, menu: true, query: ['conversationID'] },
   { path: '/TUIKit/components/TUIChat/video-play', title: '腾讯云 IM', bar: true, query: ['videoUrl'] },
   { path: '/TUIKit/components/TUIChat/web-view', title: '腾讯云 IM', bar: true, query: ['url'] },
-  { path: '/TUIKit/components/TUIContact/index', title: '腾讯云 IM', bar: true, query: [] },]
+  { path: '/TUIKit/components/TUIContact/index', title: '腾讯云 IM', bar: true, query: [] },
+]
 
 export const ENTRY_PATH = '/pages/index/index'
 export const LOGIN_PATH = '/pages/login/login'

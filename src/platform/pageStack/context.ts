@@ -1,7 +1,16 @@
 import { ref, shallowRef } from 'vue'
 import type { Query } from './query'
 
-export type PageHook = 'load' | 'show' | 'hide' | 'unload' | 'ready' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
+export type PageHook =
+  | 'load'
+  | 'show'
+  | 'hide'
+  | 'unload'
+  | 'ready'
+  | 'pullDownRefresh'
+  | 'reachBottom'
+  | 'pageScroll'
+  | 'navigationBarButtonTap'
 type HookFn = (arg?: unknown) => void
 
 /** One page's lifecycle. Hooks registered during setup run once the page has mounted. */
@@ -15,15 +24,20 @@ export class PageContext {
 
   constructor(readonly options: Query) {}
 
-  on(hook: PageHook, fn: HookFn): void {
+  on(hook: PageHook, fn: HookFn): () => void {
     const list = this.hooks.get(hook)
     if (list) list.push(fn)
     else this.hooks.set(hook, [fn])
+    return () => {
+      const now = this.hooks.get(hook)
+      const i = now ? now.indexOf(fn) : -1
+      if (now && i >= 0) now.splice(i, 1)
+    }
   }
 
   emit(hook: PageHook, arg?: unknown): void {
     if (this.state !== 'mounted') return
-    for (const fn of this.hooks.get(hook) ?? []) {
+    for (const fn of [...(this.hooks.get(hook) ?? [])]) {
       try {
         fn(arg)
       } catch (err) {

@@ -1,4 +1,4 @@
-import { findRoute } from '@/router/routes'
+import { findRoute, routeList } from '@/router/routes'
 import { backHandlers } from './backHandlers'
 import { splitUrl } from './query'
 import type { PageStack, PageEntry } from './stack'
@@ -7,9 +7,15 @@ interface HistoryState {
   pageIndex: number
 }
 
-/** The address shown for a page: private queries stay in memory only. */
-export function addressFor(entry: Pick<PageEntry, 'fullPath' | 'path' | 'def'>): string {
-  return `#${entry.def.privateQuery ? entry.path : entry.fullPath}`
+const privatePaths = routeList.filter((r) => r.privateQuery).map((r) => `${r.path}?`)
+
+/**
+ * The address shown for a page: private queries stay in memory only, also when they travel
+ * inside another page's query (the login's `target`).
+ */
+export function addressFor(entry: Pick<PageEntry, 'fullPath' | 'path' | 'def' | 'options'>): string {
+  const carriesPrivate = Object.values(entry.options).some((v) => privatePaths.some((p) => v.startsWith(p)))
+  return `#${entry.def.privateQuery || carriesPrivate ? entry.path : entry.fullPath}`
 }
 
 /**
@@ -19,6 +25,7 @@ export function addressFor(entry: Pick<PageEntry, 'fullPath' | 'path' | 'def'>):
 export function bindHashHistory(stack: PageStack, openByAddress: (url: string) => void, win: Window = window): void {
   let index = (win.history.state as HistoryState | null)?.pageIndex ?? 0
   let ignorePops = 0
+  win.history.replaceState({ pageIndex: index } satisfies HistoryState, '', win.location.href)
 
   const write = (entry: PageEntry, push: boolean): void => {
     const state: HistoryState = { pageIndex: index }
@@ -29,6 +36,11 @@ export function bindHashHistory(stack: PageStack, openByAddress: (url: string) =
   stack.onChange((change) => {
     switch (change.kind) {
       case 'navigateTo':
+        // The first page (a guest sent to the login at start-up) takes the opened entry's place.
+        if (stack.pages.length <= 1) {
+          write(change.entry, false)
+          break
+        }
         index++
         write(change.entry, true)
         break
@@ -57,12 +69,15 @@ export function bindHashHistory(stack: PageStack, openByAddress: (url: string) =
     const state = event.state as HistoryState | null
     const top = stack.top
     if (!state || typeof state.pageIndex !== 'number') {
-      // Typed or pasted address.
+      // Typed or pasted address: the browser added an entry for it.
+      win.history.replaceState({ pageIndex: ++index } satisfies HistoryState, '', win.location.href)
       openByAddress(currentAddress(win))
+      // Refused or unknown: the address goes back to the page still shown.
+      if (top && stack.top === top) write(top, false)
       return
     }
-    if (backHandlers.handle() || state.pageIndex >= index || stack.pages.length <= 1) {
-      // A popup took the back press, a forward step, or nothing below: stay on this page.
+    if (state.pageIndex >= index || backHandlers.handle() || stack.pages.length <= 1) {
+      // A forward step, a popup that took the back press, or nothing below: stay on this page.
       if (top) {
         index = Math.max(index, state.pageIndex)
         win.history.pushState({ pageIndex: ++index } satisfies HistoryState, '', addressFor(top))

@@ -1,4 +1,4 @@
-import { inject, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
 import type { PageEntry } from './stack'
 import type { PageHook } from './context'
 import type { Query } from './query'
@@ -14,7 +14,9 @@ export function useCurrentPage(): PageEntry {
 
 function hook<T = void>(name: PageHook) {
   return (fn: (arg: T) => void): void => {
-    useCurrentPage().ctx.on(name, fn as (arg?: unknown) => void)
+    const off = useCurrentPage().ctx.on(name, fn as (arg?: unknown) => void)
+    // A widget that leaves its page earlier than the page takes its hooks along.
+    if (getCurrentInstance()) onUnmounted(off)
   }
 }
 
@@ -28,3 +30,5 @@ export const onReady = hook('ready')
 export const onPullDownRefresh = hook('pullDownRefresh')
 export const onReachBottom = hook('reachBottom')
 export const onPageScroll = hook<{ scrollTop: number }>('pageScroll')
+/** A tap on the menu button of the platform bar (the chat page's bar has one). */
+export const onNavigationBarButtonTap = hook<{ index: number }>('navigationBarButtonTap')

@@ -27,6 +27,8 @@ export interface PageEntry {
   readonly options: Query
   readonly def: RouteInfo
   readonly ctx: PageContext
+  /** The methods the page exposed (`defineExpose`), once it has mounted. */
+  readonly exposed: Readonly<Record<string, unknown>> | null
 }
 
 export type StackChange =
@@ -118,11 +120,12 @@ export class PageStack {
   switchTab(url: string): boolean {
     const req = this.check('switchTab', url)
     if (!req) return false
+    const kept = this.tabs.get(req.path)
     for (const p of this.pages.splice(0).reverse()) {
-      if (p.def.tab) p.ctx.setVisible(false)
-      else this.close(p)
+      if (!p.def.tab) this.close(p)
+      else if (p !== kept) p.ctx.setVisible(false)
     }
-    let entry = this.tabs.get(req.path)
+    let entry = kept
     if (!entry) {
       entry = this.create(req.path, req.path)
       this.tabs.set(entry.path, entry)
@@ -147,8 +150,7 @@ export class PageStack {
 
   /** Calls a method the page below the top exposed; does nothing when it has none. */
   callPreviousPage(method: string, ...args: unknown[]): unknown {
-    const prev = this.pages[this.pages.length - 2]
-    const fn = prev?.ctx.exposed.value?.[method]
+    const fn = this.pages[this.pages.length - 2]?.exposed?.[method]
     return typeof fn === 'function' ? (fn as (...a: unknown[]) => unknown)(...args) : undefined
   }
 
@@ -169,6 +171,7 @@ export class PageStack {
     const def = this.routes(path)
     if (!def) throw new Error(`no route ${path}`)
     const options = parseQuery(splitUrl(url).search)
+    const ctx = new PageContext(options)
     return {
       id: nextId++,
       route: path.slice(1),
@@ -176,7 +179,10 @@ export class PageStack {
       fullPath: url,
       options,
       def,
-      ctx: new PageContext(options),
+      ctx,
+      get exposed() {
+        return ctx.exposed.value
+      },
     }
   }
 

@@ -1,5 +1,14 @@
 import { defineStore } from 'pinia'
 import { ossUpload, type OssUploadResult } from '@/utils/ossUpload'
+import { platform } from '@/platform'
+import { CHAT_FRAMEWORK } from '@/platform/chat/types'
+import { getUserSign, type ImData } from '@/api/auth'
+import { getUserInfoApi, type UserInfo } from '@/api/user'
+import { setImData, setUserRecord } from '@/utils/storage'
+
+// Runs of getUserSign can overlap (launch, then after userInfo): only the newest reply is applied.
+let signRuns = 0
+let signApplied = 0
 
 export const useUserStore = defineStore('user', {
   state: () => ({
@@ -10,8 +19,49 @@ export const useUserStore = defineStore('user', {
     SET_HEIGHT(height: number) {
       this.footerHeight = height
     },
+    SET_IMDATA(imData: ImData) {
+      setImData(imData)
+    },
     SET_REG_ID(id: string) {
       this.regID = id
+    },
+    /** Loads the signed-in user's record, stores `userId` and `phone`, and signs in to chat. */
+    async userInfo(): Promise<UserInfo> {
+      // The request layer shows and hides the "加载中" indicator around the request.
+      const reply = await getUserInfoApi()
+      const data = reply.data
+      if (!data || data.userId === undefined || data.userId === null || data.userId === '') {
+        throw new Error('user record without userId')
+      }
+      setUserRecord(data.userId, String(data.phone ?? ''))
+      void this.getUserSign()
+      return data
+    },
+    /** Fetches the chat credentials and signs in; resolves true when credentials were stored. Never rejects. */
+    async getUserSign(): Promise<boolean> {
+      const run = ++signRuns
+      let imData: ImData | null | undefined
+      try {
+        imData = (await getUserSign()).data
+      } catch {
+        // The request layer has told the user.
+        return false
+      }
+      if (!imData || run < signApplied) return false
+      signApplied = run
+      this.SET_IMDATA(imData)
+      try {
+        await platform.chat.login({
+          appId: Number(imData.imAppId),
+          userId: imData.imUserId,
+          userSig: imData.sign,
+          useUploadPlugin: true,
+          framework: CHAT_FRAMEWORK,
+        })
+      } catch {
+        // A refused sign-in is ignored: the chat pages sign in again from `user_imData`.
+      }
+      return true
     },
     /** Uploads one local file to the object store; fails when the upload fails. */
     uploadFilePromise(path: string): Promise<OssUploadResult> {

@@ -1,0 +1,12 @@
+import { isWebAddress } from '@/utils/webAddress'
+import type { OpenWebService } from './types'
+
+export class MemoryOpenWeb implements OpenWebService {
+  readonly opened: string[] = []
+
+  open(url: string): boolean {
+    if (!isWebAddress(url)) return false
+    this.opened.push(url)
+    return true
+  }
+}

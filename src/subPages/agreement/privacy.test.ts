@@ -1,0 +1,35 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { createTestPlatform, installPlatform } from '@/platform'
+import { MemoryOpenWeb } from '@/platform/openWeb/memory'
+import Privacy from './privacy.vue'
+
+let web: MemoryOpenWeb
+
+beforeEach(() => {
+  web = new MemoryOpenWeb()
+  installPlatform(createTestPlatform({ openWeb: web }))
+})
+
+const mountPrivacy = () => mount(Privacy, { global: { stubs: { MyNavbar: true } } })
+
+describe('privacy policy', () => {
+  it('lists five outside services, each ending in its policy address', () => {
+    const entries = mountPrivacy().findAll('.agreement__sdk')
+    expect(entries).toHaveLength(5)
+    for (const entry of entries) {
+      const lines = entry.findAll('p')
+      expect(lines[0]!.text()).toMatch(/^SDK名称：/)
+      expect(lines.at(-1)?.find('.agreement__link').text()).toMatch(/^https:\/\/example\.com\//)
+    }
+  })
+
+  it('opens the tapped policy address over the app; the rest of an entry does nothing', async () => {
+    const entry = mountPrivacy().findAll('.agreement__sdk')[2]!
+    for (const line of entry.findAll('p').slice(0, -1)) await line.trigger('click')
+    expect(web.opened).toEqual([])
+    const link = entry.get('.agreement__link')
+    await link.trigger('click')
+    expect(web.opened).toEqual([link.text()])
+  })
+})

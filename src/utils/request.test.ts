@@ -1,0 +1,232 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestPlatform, installPlatform, type Platform } from '@/platform'
+import { FakeHttp, type FakeHandler } from '@/platform/http/memory'
+import { TransportError, type HttpReply, type HttpRequest } from '@/platform/http/types'
+import type { FakeUi } from '@/platform/ui/memory'
+import { appConfig } from '@/config/appConfig'
+import { DISABLED_ACCOUNT_TEXT, request } from './request'
+
+let p: Platform
+let http: FakeHttp
+let ui: FakeUi
+
+function setup(handler: FakeHandler = () => FakeHttp.envelope({ code: 200, msg: 'ok', data: null })): void {
+  http = new FakeHttp(handler)
+  p = installPlatform(createTestPlatform({ http }))
+  ui = p.ui as FakeUi
+}
+
+const reply = (body: Record<string, unknown>): FakeHandler => () => FakeHttp.envelope(body)
+const top = () => p.pageStack.top
+const lastSent = (): HttpRequest => http.sent.at(-1) as HttpRequest
+
+type Outcome = 'resolved' | 'rejected' | 'pending'
+function track(promise: Promise<unknown>): { state: Outcome } {
+  const t = { state: 'pending' as Outcome }
+  promise.then(
+    () => (t.state = 'resolved'),
+    () => (t.state = 'rejected'),
+  )
+  return t
+}
+
+/** A reply the test releases by hand. */
+function gate(): { handler: FakeHandler; release: (body: unknown) => void } {
+  const waiting: ((r: HttpReply) => void)[] = []
+  return {
+    handler: () => new Promise<HttpReply>((done) => waiting.push(done)),
+    release: (body) => waiting.shift()?.({ status: 200, data: body }),
+  }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  setup()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+const ORDER = '/subPages/order/orderDetails?id=7'
+const LOGIN_WITH_TARGET = `/pages/login/login?target=${encodeURIComponent(ORDER)}`
+
+describe('reply codes', () => {
+  it.each`
+    code        | token        | page                     | toast                   | tokenAfter   | opened               | outcome
+    ${200}      | ${'tk'}      | ${ORDER}                 | ${undefined}            | ${'tk'}      | ${null}              | ${'resolved'}
+    ${'200'}    | ${'tk'}      | ${ORDER}                 | ${'服务器说'}           | ${'tk'}      | ${null}              | ${'rejected'}
+    ${500}      | ${'tk'}      | ${ORDER}                 | ${'服务器说'}           | ${'tk'}      | ${null}              | ${'rejected'}
+    ${401}      | ${'tk'}      | ${ORDER}                 | ${'服务器说'}           | ${null}      | ${LOGIN_WITH_TARGET} | ${'pending'}
+    ${'10002'}  | ${'tk'}      | ${ORDER}                 | ${'服务器说'}           | ${null}      | ${LOGIN_WITH_TARGET} | ${'pending'}
+    ${'401'}    | ${undefined} | ${ORDER}                 | ${undefined}            | ${null}      | ${LOGIN_WITH_TARGET} | ${'pending'}
+    ${10002}    | ${null}      | ${ORDER}                 | ${undefined}            | ${null}      | ${LOGIN_WITH_TARGET} | ${'pending'}
+    ${401}      | ${'tk'}      | ${'/pages/my/my'}        | ${undefined}            | ${null}      | ${'/pages/my/my'}    | ${'pending'}
+    ${'10002'}  | ${'tk'}      | ${'/pages/circle/circle'} | ${undefined}           | ${null}      | ${'/pages/circle/circle'} | ${'pending'}
+    ${401}      | ${undefined} | ${'/pages/index/index'}  | ${undefined}            | ${''}        | ${null}              | ${'pending'}
+    ${403}      | ${'tk'}      | ${ORDER}                 | ${DISABLED_ACCOUNT_TEXT} | ${null}     | ${LOGIN_WITH_TARGET} | ${'pending'}
+    ${'403'}    | ${'tk'}      | ${'/pages/my/my'}        | ${DISABLED_ACCOUNT_TEXT} | ${null}     | ${`/pages/login/login?target=${encodeURIComponent('/pages/my/my')}`} | ${'pending'}
+  `('$code with token $token on $page', async ({ code, token, page, toast, tokenAfter, opened, outcome }) => {
+    setup(reply({ code, msg: '服务器说', data: { a: 1 } }))
+    if (token !== undefined) p.storage.set('token', token)
+    p.pageStack.reLaunch(page)
+    const before = top()
+    const result = track(request.get('/user/x'))
+    await vi.advanceTimersByTimeAsync(1499)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(ui.toasts.map((t) => t.title)).toEqual(toast === undefined ? [] : [toast])
+    for (const t of ui.toasts) expect(t.icon ?? 'none').toBe('none')
+    expect(p.storage.get('token')).toBe(tokenAfter)
+    if (opened === null) expect(top()).toBe(before)
+    else {
+      expect(top()).not.toBe(before)
+      expect(top()?.fullPath).toBe(opened)
+    }
+    expect(result.state).toBe(outcome)
+  })
+
+  it('hands the whole envelope to success and failure paths', async () => {
+    setup(reply({ code: 200, msg: 'ok', rows: [1, 2], total: 2, data: null }))
+    await expect(request.get('/user/list')).resolves.toEqual({ code: 200, msg: 'ok', rows: [1, 2], total: 2, data: null })
+    setup(reply({ code: 500, msg: '库存不足', data: null }))
+    await expect(request.post('/user/order', {})).rejects.toEqual({ code: 500, msg: '库存不足', data: null })
+  })
+
+  it('opens the login page 1500 ms after the disabled-account toast shows', async () => {
+    setup(reply({ code: 403, msg: '' }))
+    p.storage.set('token', 'tk')
+    p.pageStack.reLaunch(ORDER)
+    void request.get('/user/x')
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(ui.lastToast).toBe(DISABLED_ACCOUNT_TEXT)
+    expect(top()?.route).toBe('subPages/order/orderDetails')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(top()?.route).toBe('pages/login/login')
+  })
+})
+
+describe('sending', () => {
+  it('sends the stored token as text, an empty one when missing, none after a forced logout', async () => {
+    await request.get('/user/a')
+    expect(lastSent().headers).toEqual({ deviceType: appConfig.deviceType, token: '' })
+    p.storage.set('token', 'tk_1')
+    await request.post('/user/b', { x: 1 })
+    expect(lastSent().headers).toEqual({ deviceType: appConfig.deviceType, token: 'tk_1' })
+    p.storage.set('token', null)
+    await request.delete('/user/c')
+    expect(lastSent().headers).toEqual({ deviceType: appConfig.deviceType })
+  })
+
+  it('puts GET data in the query: undefined left out, null as empty text', async () => {
+    await request.get('/user/search', { keyword: '大米 油', pageNum: 1, cat: null, none: undefined, flag: false })
+    expect(lastSent()).toMatchObject({ method: 'GET', body: undefined, url: `${appConfig.apiBaseUrl}/user/search?keyword=%E5%A4%A7%E7%B1%B3%20%E6%B2%B9&pageNum=1&cat=&flag=false` })
+    await request.put('/user/x', { a: null })
+    expect(lastSent()).toMatchObject({ method: 'PUT', url: `${appConfig.apiBaseUrl}/user/x`, body: { a: null } })
+  })
+
+  it.each(['GET', 'POST'] as const)('%s: the isLoding switch shows no indicator and is taken off the caller’s record', async (method) => {
+    const data: Record<string, unknown> = { dictType: 'sex', isLoding: 'isLoding' }
+    await request.send({ url: '/user/app/dictData', data, method })
+    expect(data).toEqual({ dictType: 'sex' })
+    expect(lastSent().url).not.toContain('isLoding')
+    if (method === 'POST') expect(lastSent().body).toEqual({ dictType: 'sex' })
+    expect(ui.loadingShows).toBe(0)
+  })
+
+  it('shows the loading indicator while the request is in flight', async () => {
+    const g = gate()
+    setup(g.handler)
+    const done = request.get('/user/a')
+    expect(ui.loadingTitle).toBe('加载中')
+    g.release({ code: 200, msg: 'ok' })
+    await done
+    expect(ui.loadingActive).toBe(false)
+  })
+})
+
+describe('failures without an envelope', () => {
+  it.each<[string, FakeHandler]>([
+    ['a time-out', () => 'timeout'],
+    ['no network', () => 'network'],
+    ['an HTML error page', () => ({ status: 502, data: '<html><body>Bad Gateway</body></html>' })],
+    ['an empty body', () => ({ status: 200, data: '' })],
+    ['a JSON body without a code', () => ({ status: 200, data: { error: 'x' } })],
+  ])('%s fails as a transport failure, silently, with the indicators stopped', async (_name, handler) => {
+    setup(handler)
+    p.pageStack.reLaunch('/pages/index/index')
+    const page = top()
+    if (page) page.ctx.refreshing.value = true
+    await expect(request.get('/user/a')).rejects.toBeInstanceOf(TransportError)
+    expect(ui.toasts).toEqual([])
+    expect(ui.loadingActive).toBe(false)
+    expect(page?.ctx.refreshing.value).toBe(false)
+  })
+})
+
+describe('invalid login', () => {
+  it('without any page drops a refused token and opens nothing', async () => {
+    setup(reply({ code: 401, msg: '登录状态已过期' }))
+    p.storage.set('token', 'tk')
+    const result = track(request.get('/user/im/getUserSign'))
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(p.storage.get('token')).toBeNull()
+    expect(p.pageStack.pages.length).toBe(0)
+    expect(ui.toasts).toEqual([])
+    expect(result.state).toBe('pending')
+  })
+
+  it('judges by the page that sent the request, returning to the page on top', async () => {
+    const g = gate()
+    setup(g.handler)
+    p.storage.set('token', 'tk')
+    p.pageStack.reLaunch(ORDER)
+    void request.get('/user/order/detail')
+    p.pageStack.switchTab('/pages/my/my')
+    g.release({ code: 401, msg: '请重新登录' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ui.lastToast).toBe('请重新登录')
+    expect(top()?.fullPath).toBe(`/pages/login/login?target=${encodeURIComponent('/pages/my/my')}`)
+  })
+
+  it('opens one login page for a burst of 401 replies', async () => {
+    const g = gate()
+    setup(g.handler)
+    p.storage.set('token', 'tk')
+    p.pageStack.reLaunch(ORDER)
+    const results = [1, 2, 3].map((i) => track(request.get(`/user/${i}`)))
+    for (let i = 0; i < 3; i++) g.release({ code: 401, msg: '登录状态已过期' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(p.pageStack.pages.map((e) => e.route)).toEqual(['subPages/order/orderDetails', 'pages/login/login'])
+    expect(results.map((r) => r.state)).toEqual(['pending', 'pending', 'pending'])
+  })
+
+  it('reloads a soft-logout tab once for a burst', async () => {
+    const g = gate()
+    setup(g.handler)
+    p.storage.set('token', 'tk')
+    p.pageStack.reLaunch('/pages/index/index')
+    const opened: string[] = []
+    p.pageStack.onChange((c) => opened.push(`${c.kind} ${c.entry.fullPath}`))
+    void request.get('/user/a')
+    void request.get('/user/b')
+    g.release({ code: 401, msg: 'x' })
+    g.release({ code: '10002', msg: 'x' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(opened).toEqual(['reLaunch /pages/index/index'])
+    expect(ui.toasts).toEqual([])
+  })
+})
+
+describe('getloginOut', () => {
+  it('stores null and opens the login page with the full path, unless it is on top already', () => {
+    p.storage.set('token', 'tk')
+    p.pageStack.reLaunch('/pages/index/index')
+    p.pageStack.navigateTo('/subPages/market/goodsDetails?id=12&from=%E9%A6%96%E9%A1%B5')
+    request.getloginOut()
+    expect(p.storage.get('token')).toBeNull()
+    const login = top()
+    expect(login?.options.target).toBe('/subPages/market/goodsDetails?id=12&from=%E9%A6%96%E9%A1%B5')
+    request.getloginOut()
+    expect(top()).toBe(login)
+  })
+})

@@ -1,0 +1,160 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { FIXED_SMS_CODE } from '../../server/routes/auth'
+import { launchBrowser, openPhone, screenshot, startStandIn, type PhonePage, type StandIn } from './harness'
+
+let standIn: StandIn
+let browser: Browser
+
+beforeAll(async () => {
+  standIn = await startStandIn()
+  browser = await launchBrowser()
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await standIn?.close()
+})
+
+const shown = (route: string): string => `[data-route="${route}"]:visible`
+
+const PHONE = '13912345678'
+
+async function post(path: string, data: Record<string, unknown>): Promise<{ code: number; data?: { token?: string } }> {
+  const res = await fetch(`${standIn.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(data) })
+  return (await res.json()) as { code: number; data?: { token?: string } }
+}
+
+/** A token from the stand-in's own login steps; these pages need a login. */
+async function signIn(): Promise<string> {
+  await fetch(`${standIn.url}/user/auth/captchaImage?phone=${PHONE}`)
+  const captcha = (await (await fetch(`${standIn.url}/__test/captcha?phone=${PHONE}`)).json()) as { data: string }
+  await post('/user/auth/sendCheckCodeSms', { phone: PHONE, captcha: captcha.data })
+  const reply = await post('/user/auth/loginByPhone', { phone: PHONE, checkCode: FIXED_SMS_CODE })
+  if (!reply.data?.token) throw new Error('stand-in login failed')
+  return reply.data.token
+}
+
+/** Opens the home tab as a guest, then stores a token, as a login would. */
+async function openSignedIn(): Promise<PhonePage> {
+  const phone = await openPhone(browser, `${standIn.url}/`)
+  await phone.page.waitForSelector(shown('pages/index/index'))
+  await hooksReady(phone.page)
+  const token = await signIn()
+  await phone.page.evaluate((t) => {
+    ;(window as unknown as { __e2e: { platform: { storage: { set(k: string, v: unknown): void } } } }).__e2e.platform.storage.set('token', t)
+  }, token)
+  return phone
+}
+
+/** The start-up toasts fade out before a screenshot. */
+async function toastsGone(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 10_000 }).toBe(0)
+}
+
+async function hooksReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => 'navigation' in ((window as unknown as { __e2e?: object }).__e2e ?? {}))
+}
+
+async function openInApp(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => {
+    const hooks = (window as unknown as { __e2e: { navigation: { navigateTo(url: string): boolean } } }).__e2e
+    hooks.navigation.navigateTo(u)
+  }, url)
+}
+
+describe('agreements', () => {
+  it('open from the login page as a guest and go back to it', async () => {
+    const { page, errors, context } = await openPhone(browser, `${standIn.url}/#/pages/login/login`)
+    await context.route('https://example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>policy</p>' }))
+    await page.waitForSelector(shown('pages/login/login'))
+
+    await page.getByText('《用户协议》').click()
+    const service = page.locator(shown('subPages/agreement/service'))
+    await service.waitFor()
+    await expect(service.locator('.van-nav-bar__title').textContent()).resolves.toBe('服务协议')
+    expect(await service.locator('h2').allTextContents()).toEqual([
+      '一、总则',
+      '二、用户注册',
+      '三、服务内容',
+      '四、服务的变更、中断或终止',
+      '五、用户使用规则',
+      '六、免责声明',
+    ])
+    await service.locator('.van-nav-bar__left').click()
+    await page.waitForSelector(shown('pages/login/login'))
+
+    await page.getByText('《隐私政策》').click()
+    const privacy = page.locator(shown('subPages/agreement/privacy'))
+    await privacy.waitFor()
+    await expect(privacy.locator('.van-nav-bar__title').textContent()).resolves.toBe('隐私政策')
+    await toastsGone(page)
+    await screenshot(page, 'privacy')
+    await privacy.locator('.agreement__sdk').first().scrollIntoViewIfNeeded()
+    await screenshot(page, 'privacy-sdk')
+
+    // The policy opens over the app in a window of its own, with no handle back on the app.
+    const link = privacy.locator('.agreement__link').first()
+    const address = await link.textContent()
+    const [popup] = await Promise.all([context.waitForEvent('page'), link.click()])
+    await popup.waitForLoadState()
+    expect(popup.url()).toBe(address)
+    expect(await popup.evaluate(() => window.opener)).toBeNull()
+    await popup.close()
+    await privacy.waitFor()
+
+    await privacy.locator('.van-nav-bar__left').click()
+    await page.waitForSelector(shown('pages/login/login'))
+    expect(page.url()).toContain('#/pages/login/login')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
+describe('news detail and web view', () => {
+  it('renders a news item with hostile markup inert', async () => {
+    const { page, errors, context } = await openSignedIn()
+    const row = {
+      newsTitle: '城关镇农贸市场改造完工，本周起恢复营业',
+      createTime: '2024-03-08 09:05:00',
+      newsText:
+        '<p>经过三个月的改造，城关镇农贸市场于本周<b>正式恢复营业</b>。新市场设有蔬菜、肉禽、水产等摊位一百二十个。</p>' +
+        `<p><img src="${standIn.url}/files/news/market.png" alt="新市场" width="400" height="300"></p>` +
+        '<p>市场营业时间为每天<strong>早六点至晚七点</strong>，欢迎街坊前来选购。</p>' +
+        '<script>window.__hit = 1</script><img src="x" onerror="window.__hit = 2">' +
+        '<a href="javascript:window.__hit = 3">查看详情</a><iframe src="https://example.com/"></iframe>',
+    }
+    await openInApp(page, `/subPages/webView/details?row=${encodeURIComponent(JSON.stringify(row))}`)
+    const view = page.locator(shown('subPages/webView/details'))
+    await view.waitFor()
+    await expect(view.locator('h1').textContent()).resolves.toBe(row.newsTitle)
+    await expect(view.locator('.news__time').textContent()).resolves.toBe('创建时间：2024-03-08 09:05:00')
+    await view.locator('.rich-text img').first().evaluate((img: HTMLImageElement) => img.decode())
+    expect(await view.locator('.rich-text script, .rich-text iframe, .rich-text [onerror]').count()).toBe(0)
+    await view.getByText('查看详情').click()
+    await toastsGone(page)
+    await screenshot(page, 'news-detail')
+    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
+    expect(await page.locator(shown('subPages/webView/details')).count()).toBe(1)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('shows an address with its own query and escapes exactly, and no bar', async () => {
+    const { page, context } = await openSignedIn()
+    const address = `${standIn.url}/files/pay/cashier.png?orderNo=2024%2F0001&sign=a%2Bb%3D&back=${encodeURIComponent('https://shop.example.com/?a=1')}`
+    await openInApp(page, `/subPages/webView/webView?url=${encodeURIComponent(address)}`)
+    const view = page.locator(shown('subPages/webView/webView'))
+    await view.locator('iframe').waitFor()
+    expect(await view.locator('iframe').getAttribute('src')).toBe(address)
+    const frame = page.frames().find((f) => f !== page.mainFrame())
+    await expect.poll(() => frame?.url()).toBe(address)
+    expect(await view.locator('.van-nav-bar').count()).toBe(0)
+
+    await openInApp(page, `/subPages/webView/webView?url=${encodeURIComponent('javascript:window.__hit=1')}`)
+    await page.waitForFunction(() => document.querySelectorAll('[data-route="subPages/webView/webView"]').length === 2)
+    expect(await page.locator(`${shown('subPages/webView/webView')} iframe`).count()).toBe(0)
+    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
+    await context.close()
+  })
+})
