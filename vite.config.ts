@@ -1,9 +1,9 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { vantStyles } from './build/vantStyles'
-import { rpxToVw } from './build/rpx'
-import { validateSettings } from './build/settings'
+import { vantStyles } from './build/vantStyles.ts'
+import { rpxToVw } from './build/rpx.ts'
+import { validateSettings } from './build/settings.ts'
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickVite(process.env) }

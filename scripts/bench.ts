@@ -3,10 +3,8 @@
 import { execSync } from 'node:child_process'
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import type { AddressInfo } from 'node:net'
-import { serve, type ServerType } from '@hono/node-server'
-import { chromium, type Page } from 'playwright-core'
-import { createServer } from '../server/app'
+import type { Page } from 'playwright-core'
+import { PHONE_CONTEXT, hooksReady, launchBrowser, serveStandIn, signedInToken, storeToken } from '../tests/e2e/browser'
 
 const OUT = resolve('.e2e', 'bench-dist')
 const CYCLES = Number(process.env.BENCH_CYCLES || 200)
@@ -19,13 +17,6 @@ const argValue = (name: string): string | undefined => {
 const routes = argValue('--route')
   ? [argValue('--route')!]
   : ['/subPages/order/orderList?type=0', '/subPages/agreement/privacy', '/subPages/market/goodsDetails?id=1', '/subPages/market/notes?notesValue=abc']
-
-interface BenchWindow {
-  __e2e: {
-    platform: { pageStack: { top?: { id: number; ctx: { isMounted: boolean } }; pages: unknown[] }; storage: { set(k: string, v: unknown): void } }
-    navigation: { navigateTo(url: string): boolean; navigateBack(): boolean; reLaunch(url: string): boolean }
-  }
-}
 
 function newestMtime(dir: string): number {
   let newest = 0
@@ -57,26 +48,12 @@ function ensureBuild(): void {
   }
 }
 
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv && existsSync(fromEnv)) return fromEnv
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const path = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (path) return path
-    } catch {
-      // next
-    }
-  }
-  throw new Error('Chromium not found; set CHROMIUM_PATH')
-}
-
 /** Opens `url` on top and resolves with the ms until the frame holding the new page was painted. */
 function openOnce(page: Page, url: string): Promise<number> {
   return page.evaluate(
     (u) =>
       new Promise<number>((done, fail) => {
-        const { platform, navigation } = (window as unknown as BenchWindow).__e2e
+        const { platform, navigation } = window.__e2e
         const before = platform.pageStack.top?.id
         const started = performance.now()
         const painted = (): void => {
@@ -113,7 +90,7 @@ async function back(page: Page): Promise<void> {
   await page.evaluate(
     () =>
       new Promise<void>((done) => {
-        const { platform, navigation } = (window as unknown as BenchWindow).__e2e
+        const { platform, navigation } = window.__e2e
         const depth = platform.pageStack.pages.length
         navigation.navigateBack()
         const wait = (): void => {
@@ -134,24 +111,19 @@ function median(xs: number[]): number {
 
 async function main(): Promise<void> {
   ensureBuild()
-  const { app, ctx } = createServer({ staticDir: OUT, testMode: true, fixedSmsCode: true, log: () => {} })
-  const server: ServerType = await new Promise((ok) => {
-    const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => ok(s))
-  })
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--js-flags=--expose-gc'] })
+  const standIn = await serveStandIn(OUT)
+  const browser = await launchBrowser(['--js-flags=--expose-gc'])
   try {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    const context = await browser.newContext(PHONE_CONTEXT)
     const page = await context.newPage()
     // tsx keeps function names with a helper the page does not have.
     await page.addInitScript('window.__name = (f) => f')
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
-    await page.goto(`${base}/`)
-    await page.waitForFunction(() => '__e2e' in window)
-    const token = ctx.state.issueToken('10001')
-    await page.evaluate((t) => (window as unknown as BenchWindow).__e2e.platform.storage.set('token', t), token)
-    await page.evaluate(() => (window as unknown as BenchWindow).__e2e.navigation.reLaunch('/pages/index/index'))
+    await page.goto(`${standIn.url}/`)
+    await hooksReady(page)
+    await storeToken(page, signedInToken(standIn))
+    await page.evaluate(() => window.__e2e.navigation.reLaunch('/pages/index/index'))
     await page.waitForTimeout(1000)
 
     const cdp = await context.newCDPSession(page)
@@ -218,7 +190,7 @@ async function main(): Promise<void> {
     if (errors.length) console.log(`Page errors: ${errors.slice(0, 5).join(' | ')}`)
   } finally {
     await browser.close()
-    await new Promise((done) => server.close(() => done(null)))
+    await standIn.close()
   }
 }
 

@@ -17,7 +17,7 @@ function seedReleases(): Record<AppType, Release> {
     安卓: {
       versionCode: 27,
       versionName: '1.2.7',
-      downloadUrl: 'https://download.varnel-zelvane.cn/app/varnel-zelvane-1.2.7.apk',
+      downloadUrl: 'https://download.example.com/app/varnel-zelvane-1.2.7.apk',
       isForce: 0,
       updateContent: '优化商圈首页加载速度，修复订单列表偶发空白的问题。',
     },

@@ -1,4 +1,5 @@
 import { ENTRY_PATH, LOGIN_PATH, isRoutePath } from '@/router/routes'
+import { splitUrl } from '@/platform/pageStack/query'
 import { buildUrl } from './url'
 
 /** The pages a guest may open, compared by route path without the query. */
@@ -38,10 +39,7 @@ export interface GuardInput {
 
 export type GuardDecision = { pass: true } | { pass: false; login?: string }
 
-function pathOf(url: string): string {
-  const q = url.indexOf('?')
-  return q < 0 ? url : url.slice(0, q)
-}
+const pathOf = (url: string): string => splitUrl(url).path
 
 /**
  * Whether an opening goes through. A guest is held to the white list; any other opening is

@@ -38,8 +38,8 @@ describe('opening a tapped notification', () => {
   })
 
   it.each([
-    ['https', 'https://www.zelvane.gov.cn/news/detail?id=3&from=push'],
-    ['http', 'http://zwfw.zelvane.gov.cn/notice#top'],
+    ['https', 'https://news.example.com/news/detail?id=3&from=push'],
+    ['http', 'http://notice.example.com/notice#top'],
   ])('opens an OUT_APP %s address in the web-view page, decoded exactly once', (_name, address) => {
     expect(pushLinkRouter(link('OUT_APP', address))).toBe(true)
     expect(p.pageStack.top?.path).toBe('/subPages/webView/webView')
@@ -49,7 +49,7 @@ describe('opening a tapped notification', () => {
   it.each<[string, unknown]>([
     ['a path outside the table', link('IN_APP', '/subPages/no/such')],
     ['a path outside the table with a query', link('IN_APP', '/pages/evil?x=1')],
-    ['an in-app web address', link('IN_APP', 'https://www.zelvane.gov.cn/')],
+    ['an in-app web address', link('IN_APP', 'https://news.example.com/')],
     ['OUT_APP javascript:', link('OUT_APP', 'javascript:alert(document.cookie)')],
     ['OUT_APP data:', link('OUT_APP', 'data:text/html,<script>alert(1)</script>')],
     ['OUT_APP without a scheme', link('OUT_APP', '//evil.example.com/')],

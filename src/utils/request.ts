@@ -5,7 +5,7 @@ import { HTTP_TIMEOUT, TransportError, type HttpMethod } from '@/platform/http/t
 import type { PageEntry } from '@/platform/pageStack/stack'
 import { LOGIN_PATH } from '@/router/routes'
 import type { ApiResponse, RequestData } from '@/api/types'
-import { buildUrl } from './url'
+import { buildUrl, encodeQuery } from './url'
 
 export interface RequestOptions {
   /** Path beginning with "/", without the base address. */
@@ -24,16 +24,6 @@ const LOGOUT_DELAY = 1500
 /** The result of a request that ended the login: neither path of the caller runs. */
 function never(): Promise<never> {
   return new Promise<never>(() => {})
-}
-
-function queryString(data: RequestData): string {
-  const parts: string[] = []
-  for (const [key, value] of Object.entries(data)) {
-    if (value === undefined) continue
-    const text = value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value)
-    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`)
-  }
-  return parts.join('&')
 }
 
 function isEnvelope(body: unknown): body is ApiResponse {
@@ -80,7 +70,7 @@ async function send<T = unknown>(options: RequestOptions): Promise<ApiResponse<T
 
   let url = `${appConfig.apiBaseUrl}${options.url}`
   if (method === 'GET') {
-    const query = queryString(data)
+    const query = encodeQuery(data)
     if (query) url += `${url.includes('?') ? '&' : '?'}${query}`
   }
 

@@ -13,7 +13,7 @@ vi.mock('@/config/appConfig', async (importOriginal) => {
 })
 
 const STORE = 'https://apps.apple.com/cn/app/id1600000027'
-const APK = 'https://download.varnel-zelvane.cn/app/varnel-zelvane-1.2.8.apk'
+const APK = 'https://download.example.com/app/varnel-zelvane-1.2.8.apk'
 const config = appConfig as { -readonly [K in keyof AppConfig]: AppConfig[K] }
 
 let p: Platform
@@ -98,7 +98,7 @@ describe('update check', () => {
     ['no answer to the download', { downloadStatus: 'none' }, APK, [`download ${APK}`]],
     ['a package that fails the check', { verifies: false }, APK, [`download ${APK}`, 'verify _doc/update/app.apk', 'remove _doc/update/app.apk']],
     ['a failed install', { installs: false }, APK, [`download ${APK}`, 'verify _doc/update/app.apk', 'install _doc/update/app.apk']],
-    ['a plain http address', {}, 'http://download.varnel-zelvane.cn/app.apk', []],
+    ['a plain http address', {}, 'http://download.example.com/app.apk', []],
     ['a missing address', {}, undefined, []],
     ['a javascript: address', {}, 'javascript:alert(1)', []],
   ])('%s ends with "下载更新失败" and the app as it was', async (_name, script, downloadUrl, steps) => {

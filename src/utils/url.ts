@@ -1,12 +1,18 @@
-/** Builds an in-app address; each query value is encoded exactly once. */
-export function buildUrl(path: string, query: Record<string, unknown> = {}): string {
+/** Each value encoded once: `undefined` is left out, `null` is an empty text, records go as JSON. */
+export function encodeQuery(query: Record<string, unknown>): string {
   const parts: string[] = []
   for (const [key, value] of Object.entries(query)) {
     if (value === undefined) continue
     const text = value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value)
     parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`)
   }
-  return parts.length > 0 ? `${path}?${parts.join('&')}` : path
+  return parts.join('&')
+}
+
+/** Builds an in-app address; each query value is encoded exactly once. */
+export function buildUrl(path: string, query: Record<string, unknown> = {}): string {
+  const search = encodeQuery(query)
+  return search ? `${path}?${search}` : path
 }
 
 /** Reads a record carried as JSON in a query value (already decoded by the page stack). */

@@ -1,49 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { FIXED_SMS_CODE } from '../../server/routes/auth'
-import { launchBrowser, openPhone, screenshot, startStandIn, type PhonePage, type StandIn } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { hooksReady, logInByApi, openInApp, openPhone, screenshot, storeToken, useBrowserSuite, type PhonePage } from './harness'
 
-let standIn: StandIn
-let browser: Browser
-
-beforeAll(async () => {
-  standIn = await startStandIn()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
-})
+const suite = useBrowserSuite()
 
 const shown = (route: string): string => `[data-route="${route}"]:visible`
 
 const PHONE = '13912345678'
 
-async function post(path: string, data: Record<string, unknown>): Promise<{ code: number; data?: { token?: string } }> {
-  const res = await fetch(`${standIn.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(data) })
-  return (await res.json()) as { code: number; data?: { token?: string } }
-}
-
-/** A token from the stand-in's own login steps; these pages need a login. */
-async function signIn(): Promise<string> {
-  await fetch(`${standIn.url}/user/auth/captchaImage?phone=${PHONE}`)
-  const captcha = (await (await fetch(`${standIn.url}/__test/captcha?phone=${PHONE}`)).json()) as { data: string }
-  await post('/user/auth/sendCheckCodeSms', { phone: PHONE, captcha: captcha.data })
-  const reply = await post('/user/auth/loginByPhone', { phone: PHONE, checkCode: FIXED_SMS_CODE })
-  if (!reply.data?.token) throw new Error('stand-in login failed')
-  return reply.data.token
-}
-
-/** Opens the home tab as a guest, then stores a token, as a login would. */
+/** Opens the home tab as a guest, then stores a token from the stand-in's own login steps, as a login would; these pages need a login. */
 async function openSignedIn(): Promise<PhonePage> {
-  const phone = await openPhone(browser, `${standIn.url}/`)
+  const phone = await openPhone(suite.browser, `${suite.standIn.url}/`)
   await phone.page.waitForSelector(shown('pages/index/index'))
   await hooksReady(phone.page)
-  const token = await signIn()
-  await phone.page.evaluate((t) => {
-    ;(window as unknown as { __e2e: { platform: { storage: { set(k: string, v: unknown): void } } } }).__e2e.platform.storage.set('token', t)
-  }, token)
+  await storeToken(phone.page, await logInByApi(suite.standIn, PHONE))
   return phone
 }
 
@@ -52,20 +22,9 @@ async function toastsGone(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 10_000 }).toBe(0)
 }
 
-async function hooksReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => 'navigation' in ((window as unknown as { __e2e?: object }).__e2e ?? {}))
-}
-
-async function openInApp(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => {
-    const hooks = (window as unknown as { __e2e: { navigation: { navigateTo(url: string): boolean } } }).__e2e
-    hooks.navigation.navigateTo(u)
-  }, url)
-}
-
 describe('agreements', () => {
   it('open from the login page as a guest and go back to it', async () => {
-    const { page, errors, context } = await openPhone(browser, `${standIn.url}/#/pages/login/login`)
+    const { page, errors, context } = await openPhone(suite.browser, `${suite.standIn.url}/#/pages/login/login`)
     await context.route('https://example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>policy</p>' }))
     await page.waitForSelector(shown('pages/login/login'))
 
@@ -119,7 +78,7 @@ describe('news detail and web view', () => {
       createTime: '2024-03-08 09:05:00',
       newsText:
         '<p>经过三个月的改造，城关镇农贸市场于本周<b>正式恢复营业</b>。新市场设有蔬菜、肉禽、水产等摊位一百二十个。</p>' +
-        `<p><img src="${standIn.url}/files/news/market.png" alt="新市场" width="400" height="300"></p>` +
+        `<p><img src="${suite.standIn.url}/files/news/market.png" alt="新市场" width="400" height="300"></p>` +
         '<p>市场营业时间为每天<strong>早六点至晚七点</strong>，欢迎街坊前来选购。</p>' +
         '<script>window.__hit = 1</script><img src="x" onerror="window.__hit = 2">' +
         '<a href="javascript:window.__hit = 3">查看详情</a><iframe src="https://example.com/"></iframe>',
@@ -142,7 +101,7 @@ describe('news detail and web view', () => {
 
   it('shows an address with its own query and escapes exactly, and no bar', async () => {
     const { page, context } = await openSignedIn()
-    const address = `${standIn.url}/files/pay/cashier.png?orderNo=2024%2F0001&sign=a%2Bb%3D&back=${encodeURIComponent('https://shop.example.com/?a=1')}`
+    const address = `${suite.standIn.url}/files/pay/cashier.png?orderNo=2024%2F0001&sign=a%2Bb%3D&back=${encodeURIComponent('https://shop.example.com/?a=1')}`
     await openInApp(page, `/subPages/webView/webView?url=${encodeURIComponent(address)}`)
     const view = page.locator(shown('subPages/webView/webView'))
     await view.locator('iframe').waitFor()

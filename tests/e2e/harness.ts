@@ -1,70 +1,76 @@
-import { execSync } from 'node:child_process'
-import { existsSync, mkdirSync } from 'node:fs'
-import type { AddressInfo } from 'node:net'
-import { serve, type ServerType } from '@hono/node-server'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { inject } from 'vitest'
-import { createServer } from '../../server/app'
-import type { ServerContext } from '../../server/context'
+import { mkdirSync } from 'node:fs'
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach, expect, inject } from 'vitest'
+import { FIXED_SMS_CODE } from '../../server/routes/auth'
+import { hooksReady, launchBrowser, openPhone, serveStandIn, type PhonePage, type StandIn } from './browser'
 
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv && existsSync(fromEnv)) return fromEnv
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const path = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (path) return path
-    } catch {
-      // try the next name
+export * from './browser'
+
+/** A stand-in back-end of this test file's own, serving this run's build. */
+export function startStandIn(): Promise<StandIn> {
+  return serveStandIn(inject('distDir'))
+}
+
+export interface BrowserSuite {
+  standIn: StandIn
+  browser: Browser
+}
+
+export interface PhoneSuite extends BrowserSuite {
+  /** One phone page for the whole file, opened on the home address with its hooks ready. */
+  phone: PhonePage
+}
+
+interface SuiteOptions {
+  /** Resets the stand-in's state before each test. */
+  resetEach?: boolean
+  sharedPhone?: boolean
+}
+
+/** Starts a stand-in and a browser before this file's tests and closes them after; the fields are set once they run. */
+export function useBrowserSuite(options: SuiteOptions & { sharedPhone: true }): PhoneSuite
+export function useBrowserSuite(options?: SuiteOptions): BrowserSuite
+export function useBrowserSuite(options: SuiteOptions = {}): BrowserSuite {
+  const suite = {} as PhoneSuite
+  beforeAll(async () => {
+    suite.standIn = await startStandIn()
+    suite.browser = await launchBrowser()
+    if (options.sharedPhone) {
+      suite.phone = await openPhone(suite.browser, `${suite.standIn.url}/`)
+      await hooksReady(suite.phone.page)
     }
+  })
+  afterAll(async () => {
+    await suite.phone?.context.close()
+    await suite.browser?.close()
+    await suite.standIn?.close()
+  })
+  if (options.resetEach) {
+    beforeEach(async () => {
+      await fetch(`${suite.standIn.url}/__test/reset`, { method: 'POST' })
+    })
   }
-  throw new Error('Chromium not found. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.')
+  return suite
 }
 
-export interface StandIn {
-  url: string
-  ctx: ServerContext
-  close(): Promise<void>
+/** The captcha the stand-in last drew for `phone`. */
+export async function captchaShown(standIn: StandIn, phone: string): Promise<string> {
+  const reply = (await (await fetch(`${standIn.url}/__test/captcha?phone=${phone}`)).json()) as { data: string }
+  return reply.data
 }
 
-/** A stand-in back-end of this test file's own, in test mode, on a free loopback port. */
-export async function startStandIn(): Promise<StandIn> {
-  const { app, ctx } = createServer({ staticDir: inject('distDir'), testMode: true, fixedSmsCode: true, log: () => {} })
-  const server: ServerType = await new Promise((resolveServer) => {
-    const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolveServer(s))
-  })
-  const { port } = server.address() as AddressInfo
-  return {
-    url: `http://127.0.0.1:${port}`,
-    ctx,
-    close: () => new Promise((done) => server.close(() => done())),
+/** A real token, from the stand-in's own login steps by phone. */
+export async function logInByApi(standIn: StandIn, phone: string): Promise<string> {
+  const post = async (path: string, data: Record<string, unknown>): Promise<{ code: number; data?: { token?: string } }> => {
+    const res = await fetch(`${standIn.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(data) })
+    return (await res.json()) as { code: number; data?: { token?: string } }
   }
-}
-
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
-}
-
-export interface PhonePage {
-  context: BrowserContext
-  page: Page
-  /** Uncaught errors and console errors seen so far. */
-  errors: string[]
-}
-
-export async function openPhone(browser: Browser, url: string): Promise<PhonePage> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  const page = await context.newPage()
-  const errors: string[] = []
-  page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`))
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(`console: ${msg.text()}`)
-  })
-  await page.goto(url)
-  return { context, page, errors }
+  await fetch(`${standIn.url}/user/auth/captchaImage?phone=${phone}`)
+  const captcha = await captchaShown(standIn, phone)
+  expect((await post('/user/auth/sendCheckCodeSms', { phone, captcha })).code).toBe(200)
+  const reply = await post('/user/auth/loginByPhone', { phone, checkCode: FIXED_SMS_CODE })
+  if (!reply.data?.token) throw new Error('stand-in login failed')
+  return reply.data.token
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

@@ -1,37 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openPhone, screenshot, startStandIn, type StandIn } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openPhone, screenshot, signedInToken, storeToken, useBrowserSuite } from './harness'
 
-let standIn: StandIn
-let browser: Browser
-
-beforeAll(async () => {
-  standIn = await startStandIn()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
-})
-
-beforeEach(async () => {
-  await fetch(`${standIn.url}/__test/reset`, { method: 'POST' })
-})
+const suite = useBrowserSuite({ resetEach: true })
 
 /** Opens the app, noting every back-end request; `token` is stored before the app starts. */
 async function start(token?: string): Promise<{ page: Page; calls: string[]; bodies: Map<string, string>; errors: string[]; close(): Promise<void> }> {
   const calls: string[] = []
   const bodies = new Map<string, string>()
-  const { page, context, errors } = await openPhone(browser, 'about:blank')
-  if (token) await context.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+  const { page, context, errors } = await openPhone(suite.browser, 'about:blank')
+  if (token) await storeToken(context, token)
   page.on('request', (req) => {
     const url = new URL(req.url())
     if (!url.pathname.startsWith('/user/')) return
     calls.push(`${req.method()} ${url.pathname}`)
     bodies.set(url.pathname, req.postData() ?? url.search)
   })
-  await page.goto(`${standIn.url}/`)
+  await page.goto(`${suite.standIn.url}/`)
   await page.waitForSelector('[data-route="pages/index/index"]')
   return { page, calls, bodies, errors, close: () => context.close() }
 }
@@ -51,7 +36,7 @@ describe('start-up', () => {
   })
 
   it('signed in: signs in to chat and posts the registration id', async () => {
-    const app = await start(standIn.ctx.state.issueToken('10001'))
+    const app = await start(signedInToken(suite.standIn))
     await expect.poll(() => app.calls).toContain('POST /user/push/registration')
     expect(app.calls).toContain('GET /user/im/getUserSign')
     expect(JSON.parse(app.bodies.get('/user/push/registration') ?? '{}').registrationId).toMatch(/^web-[0-9a-f]{32}$/)
@@ -60,7 +45,7 @@ describe('start-up', () => {
   })
 
   it('a forced newer build is offered without a cancel button; the web build then says it updates itself', async () => {
-    await fetch(`${standIn.url}/__test/appVersion`, {
+    await fetch(`${suite.standIn.url}/__test/appVersion`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ appType: '安卓', versionCode: 28, versionName: '1.2.8', isForce: 1, downloadUrl: 'https://download.varnel-zelvane.cn/app/varnel-zelvane-1.2.8.apk' }),

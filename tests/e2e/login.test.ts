@@ -1,49 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openPhone, screenshot, startStandIn, type StandIn } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { captchaShown, hooksReady, logInByApi, openInApp, openPhone, screenshot, storeToken, useBrowserSuite } from './harness'
 
 const PHONE = '13800138000'
 const SMS_CODE = '123456'
 
-let standIn: StandIn
-let browser: Browser
-
-beforeAll(async () => {
-  standIn = await startStandIn()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
-})
-
-beforeEach(async () => {
-  await fetch(`${standIn.url}/__test/reset`, { method: 'POST' })
-})
+const suite = useBrowserSuite({ resetEach: true })
 
 const shown = (route: string): string => `[data-route="${route}"]:visible`
 
-interface Hooks {
-  navigation: { navigateTo(url: string): boolean; getCurrentPages(): { fullPath: string }[] }
-  platform: { storage: { get(key: string): unknown; set(key: string, value: unknown): void } }
-  request: { get(url: string, data?: Record<string, unknown>): Promise<unknown> }
-}
-
-async function hooksReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => 'navigation' in ((window as unknown as { __e2e?: object }).__e2e ?? {}))
-}
-
-async function openInApp(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => (window as unknown as { __e2e: Hooks }).__e2e.navigation.navigateTo(u), url)
-}
-
 async function stack(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __e2e: Hooks }).__e2e.navigation.getCurrentPages().map((e) => e.fullPath))
+  return page.evaluate(() => window.__e2e.navigation.getCurrentPages().map((e) => e.fullPath))
 }
 
 async function storedToken(page: Page): Promise<unknown> {
-  return page.evaluate(() => (window as unknown as { __e2e: Hooks }).__e2e.platform.storage.get('token'))
+  return page.evaluate(() => window.__e2e.platform.storage.get('token'))
 }
 
 /** Lets launch toasts, the loading indicator and the popup's fade-in finish before a screenshot. */
@@ -63,9 +34,9 @@ async function logInOnPage(page: Page, shots = false): Promise<void> {
   await popup.waitFor()
   await popup.locator('.captcha__image img').waitFor()
   if (shots) await settled(page).then(() => screenshot(page, 'login-captcha'))
-  const captcha = (await (await fetch(`${standIn.url}/__test/captcha?phone=${PHONE}`)).json()) as { data: string }
-  expect(captcha.data).toHaveLength(4)
-  await popup.locator('.captcha__input').fill(captcha.data)
+  const captcha = await captchaShown(suite.standIn, PHONE)
+  expect(captcha).toHaveLength(4)
+  await popup.locator('.captcha__input').fill(captcha)
   await popup.getByText('保存').click()
   await page.getByText('验证码已发送').waitFor()
   await login.locator('.login__code', { hasText: /秒重新获取$/ }).waitFor()
@@ -76,7 +47,7 @@ async function logInOnPage(page: Page, shots = false): Promise<void> {
 
 describe('login', () => {
   it('a guest on the home tab opens a protected page, logs in and is back on the home tab', async () => {
-    const { page, errors, context } = await openPhone(browser, `${standIn.url}/`)
+    const { page, errors, context } = await openPhone(suite.browser, `${suite.standIn.url}/`)
     await page.waitForSelector(shown('pages/index/index'))
     await hooksReady(page)
 
@@ -98,7 +69,7 @@ describe('login', () => {
   })
 
   it('a guest who opens a protected address directly gets the login page, which returns there', async () => {
-    const { page, errors, context } = await openPhone(browser, `${standIn.url}/#/subPages/order/orderDetails?id=3`)
+    const { page, errors, context } = await openPhone(suite.browser, `${suite.standIn.url}/#/subPages/order/orderDetails?id=3`)
     await page.waitForSelector(shown('pages/login/login'))
     await hooksReady(page)
     expect(await stack(page)).toEqual(['/pages/login/login?target=%2FsubPages%2Forder%2ForderDetails%3Fid%3D3'])
@@ -110,7 +81,7 @@ describe('login', () => {
   })
 
   it('a wrong captcha answer shows the back-end message and starts no count-down', async () => {
-    const { page, context } = await openPhone(browser, `${standIn.url}/#/pages/login/login`)
+    const { page, context } = await openPhone(suite.browser, `${suite.standIn.url}/#/pages/login/login`)
     const login = page.locator(shown('pages/login/login'))
     await login.waitFor()
     await login.locator('.login__input[type="tel"]').fill(PHONE)
@@ -125,20 +96,20 @@ describe('login', () => {
   })
 
   it('a user whose token is revoked gets 401, logs in again and is back on that page with its query', async () => {
-    const { page, errors, context } = await openPhone(browser, `${standIn.url}/`)
+    const { page, errors, context } = await openPhone(suite.browser, `${suite.standIn.url}/`)
     await page.waitForSelector(shown('pages/index/index'))
     await hooksReady(page)
     // A real token, from a login through the stand-in's own steps.
-    const token = await apiLogin()
-    await page.evaluate((t) => (window as unknown as { __e2e: Hooks }).__e2e.platform.storage.set('token', t), token)
+    const token = await logInByApi(suite.standIn, PHONE)
+    await storeToken(page, token)
 
     const record = JSON.stringify({ orderId: 'A20260101', shop: '老街粮油店' })
     const from = `/subPages/order/orderEvaluate?detailData=${encodeURIComponent(record)}`
     await openInApp(page, from)
     await page.waitForSelector(shown('subPages/order/orderEvaluate'))
 
-    await fetch(`${standIn.url}/__test/revoke`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token }) })
-    await page.evaluate(() => void (window as unknown as { __e2e: Hooks }).__e2e.request.get('/user/userContent/getUserInfo'))
+    await fetch(`${suite.standIn.url}/__test/revoke`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token }) })
+    await page.evaluate(() => void window.__e2e.request.get('/user/userContent/getUserInfo'))
     await page.waitForSelector(shown('pages/login/login'))
     expect((await stack(page)).at(-1)).toBe(`/pages/login/login?target=${encodeURIComponent(from)}`)
     expect(await storedToken(page)).toBeNull()
@@ -152,11 +123,11 @@ describe('login', () => {
   })
 
   it('the merchant account logs in and the password field stays masked', async () => {
-    const { page, errors, context } = await openPhone(browser, `${standIn.url}/`)
+    const { page, errors, context } = await openPhone(suite.browser, `${suite.standIn.url}/`)
     await page.waitForSelector(shown('pages/index/index'))
     await hooksReady(page)
     await page.evaluate(() => {
-      const s = (window as unknown as { __e2e: Hooks }).__e2e.platform.storage
+      const s = window.__e2e.platform.storage
       s.set('token', 'tk_previous')
       s.set('userId', '10001')
       s.set('phone', '13800138000')
@@ -179,7 +150,7 @@ describe('login', () => {
     await page.getByText('登录成功').waitFor()
     await page.waitForSelector(shown('subPages/merchantSettled/index'))
     const stored = await page.evaluate(() => {
-      const s = (window as unknown as { __e2e: Hooks }).__e2e.platform.storage
+      const s = window.__e2e.platform.storage
       return { token: s.get('token'), userId: s.get('userId'), phone: s.get('phone') }
     })
     expect(stored.token).not.toBe('tk_previous')
@@ -188,13 +159,3 @@ describe('login', () => {
     await context.close()
   })
 })
-
-async function apiLogin(): Promise<string> {
-  const post = (path: string, data: unknown): Promise<Response> =>
-    fetch(`${standIn.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(data) })
-  await fetch(`${standIn.url}/user/auth/captchaImage?phone=${PHONE}`)
-  const captcha = (await (await fetch(`${standIn.url}/__test/captcha?phone=${PHONE}`)).json()) as { data: string }
-  await post('/user/auth/sendCheckCodeSms', { phone: PHONE, captcha: captcha.data })
-  const reply = (await (await post('/user/auth/loginByPhone', { phone: PHONE, checkCode: SMS_CODE })).json()) as { data: { token: string } }
-  return reply.data.token
-}

@@ -1,23 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, openPhone, screenshot, startStandIn, type StandIn } from './harness'
+import { describe, expect, it } from 'vitest'
+import { openPhone, screenshot, useBrowserSuite } from './harness'
 
-let standIn: StandIn
-let browser: Browser
-
-beforeAll(async () => {
-  standIn = await startStandIn()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
-})
+const suite = useBrowserSuite()
 
 describe('app start', () => {
   it('mounts the entry page with no page error', async () => {
-    const { page, errors, context } = await openPhone(browser, `${standIn.url}/`)
+    const { page, errors, context } = await openPhone(suite.browser, `${suite.standIn.url}/`)
     await page.waitForSelector('[data-route="pages/index/index"]')
     expect(page.url()).toContain('#/pages/index/index')
     await screenshot(page, 'start')
@@ -26,7 +14,7 @@ describe('app start', () => {
   })
 
   it('answers an unknown endpoint with a failure envelope', async () => {
-    const res = await fetch(`${standIn.url}/user/no/such/thing`)
+    const res = await fetch(`${suite.standIn.url}/user/no/such/thing`)
     expect(await res.json()).toMatchObject({ code: 404 })
   })
 })

@@ -1,24 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { buildUrl } from '../../src/utils/url'
-import { launchBrowser, openPhone, screenshot, startStandIn, type PhonePage, type StandIn } from './harness'
+import { screenshot, signedInToken, storeToken, useBrowserSuite, type PageEntry } from './harness'
 
-interface Entry {
-  path: string
-  fullPath: string
-  options: Record<string, string>
-  ctx: { isMounted: boolean }
-}
-interface E2eWindow {
-  __e2e: {
-    platform: {
-      storage: { set(key: string, value: unknown): void }
-      pageStack: { top?: Entry; pages: Entry[] }
-      ui: { showModal(o: { title: string; content: string }): Promise<{ confirm: boolean }> }
-    }
-    navigation: { navigateTo(url: string): boolean; navigateBack(delta?: number): boolean; reLaunch(url: string): boolean; switchTab(url: string): boolean }
-  }
-}
+type Entry = Pick<PageEntry, 'path' | 'fullPath' | 'options' | 'ctx'>
 
 const H = '/pages/index/index'
 const A = '/subPages/order/orderList'
@@ -26,49 +11,41 @@ const B = '/subPages/order/orderDetails'
 const VIDEO = '/pages/index/monitor/video'
 const SETTLED = '/subPages/merchantSettled/index'
 
-let standIn: StandIn
-let browser: Browser
-let phone: PhonePage
+const suite = useBrowserSuite({ sharedPhone: true })
 
 beforeAll(async () => {
-  standIn = await startStandIn()
-  browser = await launchBrowser()
-  phone = await openPhone(browser, `${standIn.url}/`)
-  await phone.page.waitForFunction(() => '__e2e' in window)
-  const token = standIn.ctx.state.issueToken('10001')
-  await phone.page.evaluate((t) => (window as unknown as E2eWindow).__e2e.platform.storage.set('token', t), token)
-})
-
-afterAll(async () => {
-  await phone?.context.close()
-  await browser?.close()
-  await standIn?.close()
+  await storeToken(suite.phone.page, signedInToken(suite.standIn))
 })
 
 const nav = (page: Page, op: 'navigateTo' | 'reLaunch', url: string) =>
-  page.evaluate(([o, u]) => (window as unknown as E2eWindow).__e2e.navigation[o](u), [op, url] as const)
+  page.evaluate(([o, u]) => window.__e2e.navigation[o](u), [op, url] as const)
 
 async function topIs(page: Page, path: string): Promise<Entry> {
   await page.waitForFunction((want) => {
-    const top = (window as unknown as E2eWindow).__e2e.platform.pageStack.top
+    const top = window.__e2e.platform.pageStack.top
     return top?.path === want && top.ctx.isMounted
   }, path)
   return page.evaluate(() => {
-    const { path, fullPath, options } = (window as unknown as E2eWindow).__e2e.platform.pageStack.top!
+    const { path, fullPath, options } = window.__e2e.platform.pageStack.top!
     return { path, fullPath, options, ctx: { isMounted: true } }
   })
 }
 
+/** Each case starts from the home tab alone, with one page opened over it. */
+async function openOverHome(page: Page, url: string, path = url): Promise<Entry> {
+  await nav(page, 'reLaunch', H)
+  await topIs(page, H)
+  await nav(page, 'navigateTo', url)
+  return topIs(page, path)
+}
+
 const hash = (page: Page) => decodeURIComponent(new URL(page.url()).hash)
-const depth = (page: Page) => page.evaluate(() => (window as unknown as E2eWindow).__e2e.platform.pageStack.pages.length)
+const depth = (page: Page) => page.evaluate(() => window.__e2e.platform.pageStack.pages.length)
 
 describe('browser history', () => {
   it('goes back one page on the back button, with the address following the top page', async () => {
-    const { page, errors } = phone
-    await nav(page, 'reLaunch', H)
-    await topIs(page, H)
-    await nav(page, 'navigateTo', buildUrl(A, { type: 1 }))
-    await topIs(page, A)
+    const { page, errors } = suite.phone
+    await openOverHome(page, buildUrl(A, { type: 1 }), A)
     await nav(page, 'navigateTo', buildUrl(B, { id: 'D 7/8' }))
     await topIs(page, B)
     expect(new URL(page.url()).hash).toBe(`#${buildUrl(B, { id: 'D 7/8' })}`)
@@ -81,7 +58,7 @@ describe('browser history', () => {
     // An in-app back keeps the browser in step, so the next back button still goes one page.
     await nav(page, 'navigateTo', B)
     await topIs(page, B)
-    await page.evaluate(() => (window as unknown as E2eWindow).__e2e.navigation.navigateBack())
+    await page.evaluate(() => window.__e2e.navigation.navigateBack())
     await topIs(page, A)
     await page.waitForFunction((want) => window.location.hash === want, `#${A}?type=1`)
     await page.goBack({ waitUntil: 'commit' })
@@ -92,13 +69,10 @@ describe('browser history', () => {
   })
 
   it('closes an open dialog on the back button before the page goes back', async () => {
-    const { page, errors } = phone
-    await nav(page, 'reLaunch', H)
-    await topIs(page, H)
-    await nav(page, 'navigateTo', A)
-    await topIs(page, A)
+    const { page, errors } = suite.phone
+    await openOverHome(page, A)
     await page.evaluate(() => {
-      void (window as unknown as E2eWindow).__e2e.platform.ui.showModal({ title: '提示', content: '确定删除吗？' })
+      void window.__e2e.platform.ui.showModal({ title: '提示', content: '确定删除吗？' })
     })
     await page.locator('.van-dialog').waitFor({ state: 'visible' })
     await page.goBack({ waitUntil: 'commit' })
@@ -111,12 +85,9 @@ describe('browser history', () => {
   })
 
   it('stays on a tab page with nothing above it when the back button is pressed', async () => {
-    const { page, errors } = phone
-    await nav(page, 'reLaunch', H)
-    await topIs(page, H)
-    await nav(page, 'navigateTo', A)
-    await topIs(page, A)
-    await page.evaluate(() => (window as unknown as E2eWindow).__e2e.navigation.switchTab('/pages/my/my'))
+    const { page, errors } = suite.phone
+    await openOverHome(page, A)
+    await page.evaluate(() => window.__e2e.navigation.switchTab('/pages/my/my'))
     await topIs(page, '/pages/my/my')
     await page.goBack({ waitUntil: 'commit' })
     await page.waitForFunction(() => window.location.hash === '#/pages/my/my')
@@ -127,11 +98,8 @@ describe('browser history', () => {
   })
 
   it('keeps a typed address that is not a route from changing the page', async () => {
-    const { page, errors } = phone
-    await nav(page, 'reLaunch', H)
-    await topIs(page, H)
-    await nav(page, 'navigateTo', A)
-    await topIs(page, A)
+    const { page, errors } = suite.phone
+    await openOverHome(page, A)
     await page.evaluate(() => (window.location.hash = '/subPages/order/orderList/extra?x=1'))
     await page.waitForFunction((want) => window.location.hash === want, `#${A}`)
     expect(await depth(page)).toBe(2)
@@ -144,12 +112,9 @@ describe('private queries', () => {
     [VIDEO, 'params', { deviceSerial: 'E7712', accessToken: 'at.secret-camera-token' }],
     [SETTLED, 'merrchantData', { shopName: '城关镇老街便民超市', phone: '13800001111', idCard: '410102199001011234' }],
   ])('%s keeps its query out of the address bar while the page gets it', async (path, key, record) => {
-    const { page } = phone
+    const { page } = suite.phone
     const url = buildUrl(path, { [key]: record })
-    await nav(page, 'reLaunch', H)
-    await topIs(page, H)
-    await nav(page, 'navigateTo', url)
-    const top = await topIs(page, path)
+    const top = await openOverHome(page, url, path)
     expect(top.options[key]).toBe(JSON.stringify(record))
     expect(top.fullPath).toBe(url)
     expect(page.url()).not.toContain('?')

@@ -1,16 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { routeList } from '../../src/router/routes'
-import { launchBrowser, openPhone, screenshot, startStandIn, type PhonePage, type StandIn } from './harness'
-
-interface E2eWindow {
-  __e2e: {
-    platform: {
-      storage: { set(key: string, value: unknown): void; clear(): void }
-      pageStack: { top?: { path: string; ctx: { isMounted: boolean } } }
-    }
-  }
-}
+import { screenshot, signedInToken, storeToken, useBrowserSuite } from './harness'
 
 const LOGIN = '/pages/login/login'
 const garbage = {
@@ -19,22 +10,7 @@ const garbage = {
   'a 10,000-character text': encodeURIComponent('县'.repeat(500) + 'a'.repeat(9000) + '%&="<'.repeat(100)),
 }
 
-let standIn: StandIn
-let browser: Browser
-let phone: PhonePage
-
-beforeAll(async () => {
-  standIn = await startStandIn()
-  browser = await launchBrowser()
-  phone = await openPhone(browser, `${standIn.url}/`)
-  await phone.page.waitForFunction(() => '__e2e' in window)
-})
-
-afterAll(async () => {
-  await phone?.context.close()
-  await browser?.close()
-  await standIn?.close()
-})
+const suite = useBrowserSuite({ sharedPhone: true })
 
 /** Types the address into the location bar and waits until the page (or the login) has mounted and painted. */
 async function openAddress(page: Page, address: string, path: string): Promise<void> {
@@ -44,7 +20,7 @@ async function openAddress(page: Page, address: string, path: string): Promise<v
         const started = performance.now()
         window.location.hash = hash
         const check = (): void => {
-          const top = (window as unknown as E2eWindow).__e2e.platform.pageStack.top
+          const top = window.__e2e.platform.pageStack.top
           if (top && (top.path === want || top.path === login) && top.ctx.isMounted) requestAnimationFrame(() => done(true))
           else if (performance.now() - started > 5000) done(false)
           else requestAnimationFrame(check)
@@ -61,7 +37,7 @@ function garbageAddresses(path: string, keys: string[]): { name: string; address
 }
 
 async function sweep(label: string): Promise<void> {
-  const { page, errors } = phone
+  const { page, errors } = suite.phone
   const failures: string[] = []
   const visit = async (name: string, address: string, path: string): Promise<boolean> => {
     const before = errors.length
@@ -73,7 +49,7 @@ async function sweep(label: string): Promise<void> {
     }
     if (await page.locator('.page-view__failed:visible').count()) failures.push(`${name}: page failed to load`)
     for (const e of errors.slice(before)) failures.push(`${name}: ${e.slice(0, 300)}`)
-    return page.evaluate((want) => (window as unknown as E2eWindow).__e2e.platform.pageStack.top?.path === want, path)
+    return page.evaluate((want) => window.__e2e.platform.pageStack.top?.path === want, path)
   }
   for (const route of routeList) {
     const opened = await visit(`${route.path} (no query)`, route.path, route.path)
@@ -93,8 +69,8 @@ describe('every route opens by its address', () => {
   })
 
   it('signed in, with and without garbage queries, without any error', async () => {
-    const token = standIn.ctx.state.issueToken('10001')
-    await phone.page.evaluate((t) => (window as unknown as E2eWindow).__e2e.platform.storage.set('token', t), token)
+    const token = signedInToken(suite.standIn)
+    await storeToken(suite.phone.page, token)
     await sweep('signed-in')
   })
 })

@@ -1,19 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openPhone, screenshot, startStandIn, type StandIn } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openPhone, screenshot, useBrowserSuite } from './harness'
 
-let standIn: StandIn
-let browser: Browser
-
-beforeAll(async () => {
-  standIn = await startStandIn()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
-})
+const suite = useBrowserSuite()
 
 const tabs = [
   { label: '商圈', route: 'pages/index/index', shot: 'tab-home' },
@@ -41,7 +30,7 @@ async function barImagesLoaded(page: Page): Promise<boolean> {
 
 describe('tab bar', () => {
   it('switches through the five tabs, each keeping its state', async () => {
-    const { page, errors, context } = await openPhone(browser, `${standIn.url}/`)
+    const { page, errors, context } = await openPhone(suite.browser, `${suite.standIn.url}/`)
     await shown(page, 'pages/index/index').waitFor({ state: 'visible' })
 
     for (const [i, tab] of tabs.entries()) {
@@ -75,7 +64,7 @@ describe('tab bar', () => {
   })
 
   it('draws the points tab bar transparent over the page header', async () => {
-    const { page, context } = await openPhone(browser, `${standIn.url}/#/pages/finance/index`)
+    const { page, context } = await openPhone(suite.browser, `${suite.standIn.url}/#/pages/finance/index`)
     await shown(page, 'pages/finance/index').waitFor({ state: 'visible' })
     const head = await page.locator('.page-view:visible .finance__head').evaluate((el) => el.getBoundingClientRect().top)
     const bar = await page.locator('.page-view:visible .van-nav-bar').evaluate((el) => getComputedStyle(el).backgroundImage)

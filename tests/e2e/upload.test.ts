@@ -1,31 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fileURLToPath } from 'node:url'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, openPhone, screenshot, startStandIn, type StandIn } from './harness'
+import { openPhone, screenshot, signedInToken, storeToken, useBrowserSuite } from './harness'
 
 const photo = fileURLToPath(new URL('./fixtures/photo.png', import.meta.url))
 
-let standIn: StandIn
-let browser: Browser
-
-beforeAll(async () => {
-  standIn = await startStandIn()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
-})
+const suite = useBrowserSuite()
 
 describe('picture upload', () => {
   it('uploads a picked photo to the object store and shows it from there', async () => {
-    const token = standIn.ctx.state.issueToken('10001')
-    const { page, errors, context } = await openPhone(browser, `${standIn.url}/`)
-    await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+    const token = signedInToken(suite.standIn)
+    const { page, errors, context } = await openPhone(suite.browser, `${suite.standIn.url}/`)
+    await storeToken(page, token)
     await page.reload()
     await page.waitForSelector('[data-route="pages/index/index"]')
-    await page.evaluate(() => (window as unknown as { __e2e: { mountUploader(p: { maxCount: number }): Promise<void> } }).__e2e.mountUploader({ maxCount: 1 }))
+    await page.evaluate(() => window.__e2e.mountUploader({ maxCount: 1 }))
 
     await screenshot(page, 'upload-empty')
     const chooser = page.waitForEvent('filechooser')
@@ -39,7 +27,7 @@ describe('picture upload', () => {
       return !!el && el.complete && el.naturalWidth > 0
     })
     const src = await img.getAttribute('src')
-    expect(src).toMatch(new RegExp(`^${standIn.url}/oss/varnel/index/\\d{4}-\\d{2}-\\d{2}/[0-9A-Za-z]{30}\\.jpg$`))
+    expect(src).toMatch(new RegExp(`^${suite.standIn.url}/oss/varnel/index/\\d{4}-\\d{2}-\\d{2}/[0-9A-Za-z]{30}\\.jpg$`))
     expect(await page.getAttribute('[data-e2e-uploader]', 'data-value')).toBe(src)
     // a one-picture field: the add tile is gone
     expect(await page.isVisible('[data-e2e-uploader] .van-uploader__upload')).toBe(false)

@@ -1,40 +1,19 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { createTestPlatform, installPlatform } from '@/platform'
-import { FakeHttp } from '@/platform/http/memory'
-import { MemoryMedia } from '@/platform/media/memory'
-import { MemoryUpload } from '@/platform/upload/memory'
-import type { FakeUi } from '@/platform/ui/memory'
 import type { LocalFile } from '@/platform/media/types'
 import VxUpload from './VxUpload.vue'
+import { useUploaderFakes } from './uploaderFakes'
 
-const HOST = 'https://oss.example.invalid'
-const policy = { accessId: 'AK1', signature: 's', policy: 'p', dir: 'varnel/', host: HOST }
+const fake = useUploaderFakes()
 
-let media: MemoryMedia
-let upload: MemoryUpload
-let http: FakeHttp
-let ui: FakeUi
-let pinia: Pinia
-
-beforeEach(() => {
-  media = new MemoryMedia()
-  upload = new MemoryUpload()
-  http = new FakeHttp(() => FakeHttp.envelope({ code: 200, msg: 'ok', data: policy }))
-  ui = installPlatform(createTestPlatform({ media, upload, http })).ui as FakeUi
-  pinia = createPinia()
-  setActivePinia(pinia)
-})
-
-const photos = (n: number): LocalFile[] => Array.from({ length: n }, (_, i) => media.addFile(`photo${i + 1}.png`))
-const mountUploader = (props: Record<string, unknown> = {}) => mount(VxUpload, { props, global: { plugins: [pinia] } })
+const photos = (n: number): LocalFile[] => Array.from({ length: n }, (_, i) => fake.media.addFile(`photo${i + 1}.png`))
+const mountUploader = (props: Record<string, unknown> = {}) => mount(VxUpload, { props, global: { plugins: [fake.pinia] } })
 const shown = (w: VueWrapper): number => w.findAll('.van-uploader__preview').length
 const addTile = (w: VueWrapper) => w.find('.van-uploader__upload')
 const values = (w: VueWrapper): string[] => (w.emitted('input') ?? []).map((args) => args[0] as string)
 
 async function pick(w: VueWrapper, files: LocalFile[]): Promise<void> {
-  media.nextImages = files
+  fake.media.nextImages = files
   await addTile(w).trigger('click')
   await flushPromises()
 }
@@ -43,8 +22,8 @@ describe('VxUpload picking', () => {
   it('keeps a one-picture field at one picture when three are picked', async () => {
     const w = mountUploader({ maxCount: 1 })
     await pick(w, photos(3))
-    expect(media.imageCalls).toEqual([{ count: 1, sourceType: ['album', 'camera'] }])
-    expect(upload.sent).toHaveLength(1)
+    expect(fake.media.imageCalls).toEqual([{ count: 1, sourceType: ['album', 'camera'] }])
+    expect(fake.upload.sent).toHaveLength(1)
     expect(values(w)).toHaveLength(1)
     expect(values(w)[0]).toMatch(/^https:\/\/oss\.example\.invalid\/varnel\/[^,]+\.jpg$/)
     expect(shown(w)).toBe(1)
@@ -55,10 +34,10 @@ describe('VxUpload picking', () => {
     const w = mountUploader({ maxCount: 5, fileList: [{ url: 'https://files/old.jpg' }] })
     const files = photos(3)
     await pick(w, files)
-    expect(media.imageCalls[0]?.count).toBe(4)
-    expect(media.compressCalls).toEqual(files.map((f) => ({ src: f.path, quality: 60 })))
+    expect(fake.media.imageCalls[0]?.count).toBe(4)
+    expect(fake.media.compressCalls).toEqual(files.map((f) => ({ src: f.path, quality: 60 })))
     // the uploaded file is the compressed copy, never the original
-    expect(upload.sent.map((r) => r.filePath)).not.toContain(files[0]?.path)
+    expect(fake.upload.sent.map((r) => r.filePath)).not.toContain(files[0]?.path)
     const sent = values(w)
     expect(sent.map((v) => v.split(','))).toEqual([
       ['https://files/old.jpg', expect.any(String)],
@@ -71,20 +50,20 @@ describe('VxUpload picking', () => {
   it('skips a picture that cannot be compressed, and adds nothing for a failed upload', async () => {
     const w = mountUploader()
     const [bad, good, refused] = photos(3) as [LocalFile, LocalFile, LocalFile]
-    media.unreadable.add(bad.path)
-    upload.handler = (req) => ({ status: req.filePath.includes('photo3') ? 403 : 200, data: '' })
+    fake.media.unreadable.add(bad.path)
+    fake.upload.handler = (req) => ({ status: req.filePath.includes('photo3') ? 403 : 200, data: '' })
     await pick(w, [bad, good, refused])
-    expect(upload.sent).toHaveLength(2)
+    expect(fake.upload.sent).toHaveLength(2)
     expect(values(w)).toHaveLength(1)
     expect(shown(w)).toBe(1)
-    expect(ui.toasts.map((t) => t.title)).toEqual(['上传失败'])
+    expect(fake.ui.toasts.map((t) => t.title)).toEqual(['上传失败'])
   })
 
   it('does not open the chooser when the field is full', async () => {
     const w = mountUploader({ maxCount: 1, value: 'https://files/a.jpg' })
     await w.setProps({ value: 'https://files/a.jpg,https://files/b.jpg' })
     await pick(w, photos(1))
-    expect(media.imageCalls).toEqual([])
+    expect(fake.media.imageCalls).toEqual([])
   })
 })
 

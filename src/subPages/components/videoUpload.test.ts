@@ -1,33 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { createTestPlatform, installPlatform } from '@/platform'
-import { FakeHttp } from '@/platform/http/memory'
-import { MemoryMedia } from '@/platform/media/memory'
-import { MemoryUpload } from '@/platform/upload/memory'
-import type { FakeUi } from '@/platform/ui/memory'
 import type { UploadReply } from '@/platform/upload/types'
 import videoUpload from './videoUpload.vue'
+import { useUploaderFakes } from './uploaderFakes'
 
-const HOST = 'https://oss.example.invalid'
-const policy = { accessId: 'AK1', signature: 's', policy: 'p', dir: 'varnel/', host: HOST }
+const fake = useUploaderFakes()
 
-let media: MemoryMedia
-let upload: MemoryUpload
-let http: FakeHttp
-let ui: FakeUi
-let pinia: Pinia
-
-beforeEach(() => {
-  media = new MemoryMedia()
-  upload = new MemoryUpload()
-  http = new FakeHttp(() => FakeHttp.envelope({ code: 200, msg: 'ok', data: policy }))
-  ui = installPlatform(createTestPlatform({ media, upload, http })).ui as FakeUi
-  pinia = createPinia()
-  setActivePinia(pinia)
-})
-
-const mountIt = () => mount(videoUpload, { global: { plugins: [pinia] } })
+const mountIt = () => mount(videoUpload, { global: { plugins: [fake.pinia] } })
 const tap = async (w: VueWrapper): Promise<void> => {
   await w.find('.video-upload__pick').trigger('click')
   await flushPromises()
@@ -38,35 +17,35 @@ describe('videoUpload', () => {
     [52428800, 1],
     [52428801, 0],
   ])('a video of %i bytes gives %i uploaded video', async (size, videos) => {
-    media.nextVideo = media.addVideo('clip.mp4', size)
+    fake.media.nextVideo = fake.media.addVideo('clip.mp4', size)
     const w = mountIt()
     await tap(w)
     expect(w.emitted('input') ?? []).toHaveLength(videos)
     if (videos === 0) {
-      expect(ui.toasts).toEqual([{ title: '视频大小超过50MB限制', icon: 'none' }])
-      expect(http.sent).toHaveLength(0)
+      expect(fake.ui.toasts).toEqual([{ title: '视频大小超过50MB限制', icon: 'none' }])
+      expect(fake.http.sent).toHaveLength(0)
       expect(w.find('.video-upload__pick').text()).toBe('上传视频')
-      media.nextVideo = media.addVideo('small.mp4', 1000)
+      fake.media.nextVideo = fake.media.addVideo('small.mp4', 1000)
       await tap(w)
       expect(w.emitted('input')).toHaveLength(1)
     }
   })
 
   it('uploads the video, then its thumbnail, each under its own policy', async () => {
-    const video = media.addVideo('clip.mp4', 5000)
-    media.nextVideo = video
+    const video = fake.media.addVideo('clip.mp4', 5000)
+    fake.media.nextVideo = video
     const replies: ((r: UploadReply) => void)[] = []
-    upload.handler = () => new Promise((done) => replies.push(done))
+    fake.upload.handler = () => new Promise((done) => replies.push(done))
     const w = mountIt()
     await tap(w)
     expect(w.text()).toContain('视频上传中')
     expect(w.find('.video-upload__pick').exists()).toBe(false)
-    expect(upload.sent.map((r) => r.filePath)).toEqual([video.path])
-    expect(http.sent).toHaveLength(1)
+    expect(fake.upload.sent.map((r) => r.filePath)).toEqual([video.path])
+    expect(fake.http.sent).toHaveLength(1)
     replies.shift()?.({ status: 200, data: '' })
     await flushPromises()
-    expect(upload.sent.map((r) => r.filePath)).toEqual([video.path, video.thumb?.path])
-    expect(http.sent).toHaveLength(2)
+    expect(fake.upload.sent.map((r) => r.filePath)).toEqual([video.path, video.thumb?.path])
+    expect(fake.http.sent).toHaveLength(2)
     replies.shift()?.({ status: 200, data: '' })
     await flushPromises()
     const [sent] = (w.emitted('input')?.[0] ?? []) as [{ videoUrl: string; videoImg: string }]
@@ -76,23 +55,23 @@ describe('videoUpload', () => {
   })
 
   it('leaves its busy state after a failed upload and can be tapped again', async () => {
-    media.nextVideo = media.addVideo('clip.mp4', 5000)
-    upload.handler = () => 'network'
+    fake.media.nextVideo = fake.media.addVideo('clip.mp4', 5000)
+    fake.upload.handler = () => 'network'
     const w = mountIt()
     await tap(w)
     expect(w.emitted('input')).toBeUndefined()
-    expect(ui.toasts.map((t) => t.title)).toEqual(['上传失败'])
+    expect(fake.ui.toasts.map((t) => t.title)).toEqual(['上传失败'])
     expect(w.find('.video-upload__pick').exists()).toBe(true)
   })
 
   it('does nothing when the pick is cancelled, and sends no cover when the video has no thumbnail', async () => {
     const w = mountIt()
     await tap(w)
-    expect(media.videoCalls).toHaveLength(1)
-    expect(upload.sent).toHaveLength(0)
-    media.nextVideo = media.addVideo('raw.mp4', 5000, false)
+    expect(fake.media.videoCalls).toHaveLength(1)
+    expect(fake.upload.sent).toHaveLength(0)
+    fake.media.nextVideo = fake.media.addVideo('raw.mp4', 5000, false)
     await tap(w)
-    expect(upload.sent).toHaveLength(1)
+    expect(fake.upload.sent).toHaveLength(1)
     expect(w.emitted('input')?.[0]?.[0]).toMatchObject({ videoImg: '' })
   })
 })

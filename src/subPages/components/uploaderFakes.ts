@@ -1,0 +1,33 @@
+import { beforeEach } from 'vitest'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { createTestPlatform, installPlatform } from '@/platform'
+import { FakeHttp } from '@/platform/http/memory'
+import { MemoryMedia } from '@/platform/media/memory'
+import { MemoryUpload } from '@/platform/upload/memory'
+import type { FakeUi } from '@/platform/ui/memory'
+
+const HOST = 'https://oss.example.invalid'
+const policy = { accessId: 'AK1', signature: 's', policy: 'p', dir: 'varnel/', host: HOST }
+
+export interface UploaderFakes {
+  media: MemoryMedia
+  upload: MemoryUpload
+  /** Answers every request with an upload policy for HOST. */
+  http: FakeHttp
+  ui: FakeUi
+  pinia: Pinia
+}
+
+/** Fresh fakes for the uploader components before each test; the fields are replaced each time. */
+export function useUploaderFakes(): UploaderFakes {
+  const fakes = {} as UploaderFakes
+  beforeEach(() => {
+    fakes.media = new MemoryMedia()
+    fakes.upload = new MemoryUpload()
+    fakes.http = new FakeHttp(() => FakeHttp.envelope({ code: 200, msg: 'ok', data: policy }))
+    fakes.ui = installPlatform(createTestPlatform({ media: fakes.media, upload: fakes.upload, http: fakes.http })).ui as FakeUi
+    fakes.pinia = createPinia()
+    setActivePinia(fakes.pinia)
+  })
+  return fakes
+}
