@@ -1,5 +1,5 @@
 import { request } from '@/utils/request'
-import type { ApiResponse } from './types'
+import type { ApiResponse, LoadingSwitch } from './types'
 
 export interface ImData {
   imAppId: number | string
@@ -8,21 +8,21 @@ export interface ImData {
   sign: string
 }
 
-export const getCaptchaImageApi = (data: { phone: string }) => request.get<null>('/user/auth/captchaImage', data)
+export const getCaptchaImageApi = (data: { phone: string } & LoadingSwitch) => request.get<null>('/user/auth/captchaImage', data)
 
-export const sendCheckCodeSms = (data: { phone: string; captcha: string }) => request.post<null>('/user/auth/sendCheckCodeSms', data)
+export const sendCheckCodeSms = (data: { phone: string; captcha: string } & LoadingSwitch) => request.post<null>('/user/auth/sendCheckCodeSms', data)
 
-export const loginByPhone = (data: { phone: string; checkCode: string }) =>
+export const loginByPhone = (data: { phone: string; checkCode: string } & LoadingSwitch) =>
   request.post<{ token?: string } | null>('/user/auth/loginByPhone', data)
 
-export const loginH5 = (data: { username: string; password: string }) =>
+export const loginH5 = (data: { username: string; password: string } & LoadingSwitch) =>
   request.post<{ token?: string } | null>('/h5/merchant/login', data)
 
 export const getUserSign = (): Promise<ApiResponse<ImData>> => request.get<ImData>('/user/im/getUserSign')
 
 export const getSingleUnreadMsgNum = () => request.get<{ allC2CUnreadMsgNum: number }>('/user/im/getSingleUnreadMsgNum')
 
-export const setPushRegistration = (data: { registrationId: string }) => request.post<null>('/user/push/registration', data)
+export const setPushRegistration = (data: { registrationId: string } & LoadingSwitch) => request.post<null>('/user/push/registration', data)
 
 export const cancelAccount = () => request.post<null>('/user/userContent/cancelAccount', {})
 

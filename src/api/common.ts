@@ -1,5 +1,5 @@
 import { request } from '@/utils/request'
-import type { SavedChatMessage } from './types'
+import type { LoadingSwitch, SavedChatMessage } from './types'
 
 export interface OssPolicy {
   accessId: string
@@ -14,13 +14,13 @@ export type { SavedChatMessage }
 export const createOssToken = () => request.post<OssPolicy | null>('/common/getOssToken', {})
 
 /** `msg` holds the geocoding service's answer as JSON text. */
-export const getLocationCode = (data: { location: string; key: string; output: 'JSON' }) =>
+export const getLocationCode = (data: { location: string; key: string; output: 'JSON' } & LoadingSwitch) =>
   request.get<null>('/user/my/cityCode/regeo', data)
 
 /** `fromUser` is storage `userId`; `toUser` the receiver's chat user id. */
-export const saveMessage = (data: { content: string; fromUser: string | number; toUser: string }) =>
+export const saveMessage = (data: { content: string; fromUser: string | number; toUser: string } & LoadingSwitch) =>
   request.post<string>('/user/im/saveMessage', data)
 
-export const getMessage = (data: { msgId: string }) => request.get<SavedChatMessage>('/user/im/getMessage', data)
+export const getMessage = (data: { msgId: string } & LoadingSwitch) => request.get<SavedChatMessage>('/user/im/getMessage', data)
 
-export const getByMsgId = (data: { msgId: string }) => request.get<{ id?: string | number | null } | null>('/user/order/getByMsgId', data)
+export const getByMsgId = (data: { msgId: string } & LoadingSwitch) => request.get<{ id?: string | number | null } | null>('/user/order/getByMsgId', data)

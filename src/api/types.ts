@@ -34,5 +34,8 @@ export interface SavedChatMessage {
   orderId?: string | number
 }
 
-/** A request's data record; `isLoding: "isLoding"` suppresses the loading indicator. */
-export type RequestData = Record<string, unknown>
+/** The loading switch: `isLoding: "isLoding"` keeps the request layer's indicator off; it is never sent. */
+export type LoadingSwitch = { isLoding?: 'isLoding' }
+
+/** A request's data record. */
+export type RequestData = Record<string, unknown> & LoadingSwitch

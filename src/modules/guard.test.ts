@@ -45,7 +45,7 @@ describe('route guard on the page stack', () => {
     reLaunch('/pages/index/index')
     navigateTo('/pages/message/message')
     expect(routes()).toHaveLength(2)
-    for (const kind of ['navigateTo', 'redirectTo'] as const) expect(open[kind]('/pages/shopCart/shopCart')).toBe(false)
+    for (const kind of ['navigateTo', 'redirectTo', 'reLaunch'] as const) expect(open[kind]('/pages/shopCart/shopCart')).toBe(false)
     expect(routes()).toEqual(['/pages/index/index', '/pages/login/login?target=%2Fpages%2Findex%2Findex'])
     expect(navigateTo('/subPages/agreement/privacy')).toBe(true)
   })

@@ -4,7 +4,7 @@ import { addDecimals, type Amount } from './money'
  * 0 for a zero, empty or missing amount (and for a text with no leading number);
  * otherwise the amount with exactly two decimals.
  */
-export function formatPrice(amount: Amount = 0): number | string {
+export function formatPrice(amount: Amount = 0): 0 | string {
   const value = typeof amount === 'number' ? amount : Number.parseFloat(String(amount ?? ''))
   if (!Number.isFinite(value) || value === 0) return 0
   // toFixed rounds the exact binary value, a tie going to the larger hundredth: 1.005 → "1.00".

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addCents, centsToYuan, formatCents, parseCents, toCents } from './money'
+import { addCents, centsToYuan, formatCents, multiplyCents, parseCents, toCents } from './money'
 
 describe('cents', () => {
   it.each([
@@ -27,6 +27,13 @@ describe('cents', () => {
     expect(total).toBe(2029)
     expect(formatCents(total)).toBe('20.29')
     expect(centsToYuan(total)).toBe(20.29)
+  })
+
+  it('totals goods lines by quantity exactly', () => {
+    // In floating point 19.9 * 3 is 59.699999999999996.
+    const total = addCents(multiplyCents(toCents('19.90'), 3), multiplyCents(toCents(0.1), 2), multiplyCents(toCents('5.00'), 0))
+    expect(total).toBe(5990)
+    expect(formatCents(total)).toBe('59.90')
   })
 
   it.each([

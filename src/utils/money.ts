@@ -14,7 +14,7 @@ interface Scaled {
 const LEADING_NUMBER = /^\s*([+-]?)(\d+\.?\d*|\.\d+)(?:e([+-]?\d+))?/i
 
 /** Reads a number by its shortest written form, a text by its leading numeric part; null when there is none. */
-export function readDecimal(value: Amount): Scaled | null {
+function readDecimal(value: Amount): Scaled | null {
   if (value === null || value === undefined) return null
   if (typeof value === 'number' && !Number.isFinite(value)) return null
   const match = LEADING_NUMBER.exec(String(value))
@@ -62,6 +62,11 @@ export function toCents(value: Amount): number {
 
 export function addCents(...cents: number[]): number {
   return cents.reduce((sum, c) => sum + c, 0)
+}
+
+/** Cents of a unit price times a quantity, e.g. a goods line. */
+export function multiplyCents(cents: number, quantity: number): number {
+  return Math.round(cents * quantity)
 }
 
 /** Cents written as yuan with two decimals, e.g. 1230 → "12.30". */

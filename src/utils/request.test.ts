@@ -157,6 +157,7 @@ describe('failures without an envelope', () => {
     const page = top()
     if (page) page.ctx.refreshing.value = true
     await expect(request.get('/user/a')).rejects.toBeInstanceOf(TransportError)
+    expect(lastSent().timeout).toBe(60_000)
     expect(ui.toasts).toEqual([])
     expect(ui.loadingActive).toBe(false)
     expect(page?.ctx.refreshing.value).toBe(false)

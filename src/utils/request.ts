@@ -5,6 +5,7 @@ import { HTTP_TIMEOUT, TransportError, type HttpMethod } from '@/platform/http/t
 import type { PageEntry } from '@/platform/pageStack/stack'
 import { LOGIN_PATH } from '@/router/routes'
 import type { ApiResponse, RequestData } from '@/api/types'
+import { getToken } from './storage'
 import { buildUrl, encodeQuery } from './url'
 
 export interface RequestOptions {
@@ -75,9 +76,9 @@ async function send<T = unknown>(options: RequestOptions): Promise<ApiResponse<T
   }
 
   const headers: Record<string, string> = { deviceType: appConfig.deviceType }
-  const stored = platform.storage.get<unknown>('token')
-  if (stored !== null) headers.token = String(stored)
-  const withToken = headers.token !== undefined && headers.token !== ''
+  const token = getToken()
+  if (token !== null) headers.token = token
+  const withToken = token !== null && token !== ''
 
   const page = getCurrentPages().at(-1)
 

@@ -101,6 +101,7 @@ describe('update check', () => {
     ['a plain http address', {}, 'http://download.example.com/app.apk', []],
     ['a missing address', {}, undefined, []],
     ['a javascript: address', {}, 'javascript:alert(1)', []],
+    ['an https address without "//"', {}, 'https:download.example.com/app.apk', []],
   ])('%s ends with "下载更新失败" and the app as it was', async (_name, script, downloadUrl, steps) => {
     Object.assign(updater(), script)
     versionReply({ versionCode: 28, downloadUrl })

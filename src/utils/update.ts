@@ -1,6 +1,7 @@
 import { appConfig } from '@/config/appConfig'
 import { platform } from '@/platform'
 import { getAppVersion, type AppVersion } from '@/api/home'
+import { isWebAddress } from '@/utils/webAddress'
 
 const FAILED = '下载更新失败'
 
@@ -12,13 +13,7 @@ export function hasNewerVersion(data: AppVersion | null | undefined, current = a
 
 const isForced = (isForce: unknown): boolean => isForce === 1 || isForce === '1'
 
-function isHttps(address: string): boolean {
-  try {
-    return new URL(address).protocol === 'https:'
-  } catch {
-    return false
-  }
-}
+const isHttps = (address: string): boolean => isWebAddress(address) && /^https:/i.test(address)
 
 /** The update offer; a forced one has no cancel button. */
 export async function upgradeAPP(address: string, isForce: unknown): Promise<void> {

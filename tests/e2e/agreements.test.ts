@@ -81,7 +81,8 @@ describe('news detail and web view', () => {
         `<p><img src="${suite.standIn.url}/files/news/market.png" alt="新市场" width="400" height="300"></p>` +
         '<p>市场营业时间为每天<strong>早六点至晚七点</strong>，欢迎街坊前来选购。</p>' +
         '<script>window.__hit = 1</script><img src="x" onerror="window.__hit = 2">' +
-        '<a href="javascript:window.__hit = 3">查看详情</a><iframe src="https://example.com/"></iframe>',
+        '<a href="javascript:window.__hit = 3">查看详情</a><iframe src="https://example.com/"></iframe>' +
+        '<div class="van-overlay" style="position:fixed;top:0;left:0;right:0;height:120px;z-index:9999;background:transparent"></div>',
     }
     await openInApp(page, `/subPages/webView/details?row=${encodeURIComponent(JSON.stringify(row))}`)
     const view = page.locator(shown('subPages/webView/details'))
@@ -90,6 +91,15 @@ describe('news detail and web view', () => {
     await expect(view.locator('.news__time').textContent()).resolves.toBe('创建时间：2024-03-08 09:05:00')
     await view.locator('.rich-text img').first().evaluate((img: HTMLImageElement) => img.decode())
     expect(await view.locator('.rich-text script, .rich-text iframe, .rich-text [onerror]').count()).toBe(0)
+    // Markup in the body stays inside its own box: the bar and the heading remain on top.
+    for (const selector of ['.van-nav-bar__left', 'h1']) {
+      const box = (await view.locator(selector).boundingBox())!
+      const onTop = await page.evaluate(
+        ([x, y, sel]) => document.elementFromPoint(x, y)?.closest(sel) != null,
+        [box.x + box.width / 2, box.y + box.height / 2, selector] as const,
+      )
+      expect(onTop, selector).toBe(true)
+    }
     await view.getByText('查看详情').click()
     await toastsGone(page)
     await screenshot(page, 'news-detail')
@@ -109,6 +119,8 @@ describe('news detail and web view', () => {
     const frame = page.frames().find((f) => f !== page.mainFrame())
     await expect.poll(() => frame?.url()).toBe(address)
     expect(await view.locator('.van-nav-bar').count()).toBe(0)
+    await toastsGone(page)
+    await screenshot(page, 'web-view')
 
     await openInApp(page, `/subPages/webView/webView?url=${encodeURIComponent('javascript:window.__hit=1')}`)
     await page.waitForFunction(() => document.querySelectorAll('[data-route="subPages/webView/webView"]').length === 2)

@@ -131,6 +131,7 @@ describe('login', () => {
       s.set('token', 'tk_previous')
       s.set('userId', '10001')
       s.set('phone', '13800138000')
+      s.set('user_imData', JSON.stringify({ imAppId: 1, imUserId: 'u10001', sign: 'sig_previous' }))
     })
     await openInApp(page, '/pages/login/loginH5')
     const form = page.locator(shown('pages/login/loginH5'))
@@ -151,10 +152,10 @@ describe('login', () => {
     await page.waitForSelector(shown('subPages/merchantSettled/index'))
     const stored = await page.evaluate(() => {
       const s = window.__e2e.platform.storage
-      return { token: s.get('token'), userId: s.get('userId'), phone: s.get('phone') }
+      return { token: s.get('token'), userId: s.get('userId'), phone: s.get('phone'), imData: s.get('user_imData') }
     })
     expect(stored.token).not.toBe('tk_previous')
-    expect(stored).toMatchObject({ userId: '', phone: '' })
+    expect(stored).toMatchObject({ userId: '', phone: '', imData: '' })
     expect(errors).toEqual([])
     await context.close()
   })

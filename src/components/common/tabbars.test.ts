@@ -8,7 +8,14 @@ import { appConfig } from '@/config/appConfig'
 import MyNavbar from './MyNavbar.vue'
 import tabbars from './tabbars.vue'
 import footerView from './footerView.vue'
+import { PAGE_KEY } from '@/platform/pageStack/hooks'
 import HomePage from '@/pages/index/index.vue'
+import CirclePage from '@/pages/circle/circle.vue'
+import FinancePage from '@/pages/finance/index.vue'
+import VolunteerPage from '@/pages/volunPages/home/index.vue'
+import MyPage from '@/pages/my/my.vue'
+import AboutPage from '@/pages/about/about.vue'
+import CartPage from '@/pages/shopCart/shopCart.vue'
 
 let p: Platform
 let pinia: Pinia
@@ -134,5 +141,47 @@ describe('footerView', () => {
     expect(bar.findAll('.tabbars__bar > .footer-view')).toHaveLength(1)
     expect(bar.findAll('.tabbars > .tabbars__space + .footer-view')).toHaveLength(1)
     expect(bar.findAll('.footer-view').every((el) => el.attributes('style')?.includes('height: 34px'))).toBe(true)
+  })
+})
+
+describe('pages that place the bars', () => {
+  const tab = { isLeft: false, fixed: true, placeholder: true, isHome: false, slotType: '' }
+  it.each([
+    ['/pages/index/index', HomePage, { ...tab, title: '商圈', isHome: true, slotType: 'left' }, '商圈'],
+    ['/pages/circle/circle', CirclePage, { ...tab, title: '朋友圈', slotType: 'left' }, null],
+    ['/pages/finance/index', FinancePage, { ...tab, title: 'Dravik积分', placeholder: false }, 'Dravik积分'],
+    ['/pages/volunPages/home/index', VolunteerPage, { ...tab, title: '志愿者' }, '志愿圈'],
+    ['/pages/my/my', MyPage, { ...tab, title: '我的' }, '我的'],
+    ['/pages/about/about', AboutPage, { ...tab, title: '投诉建议' }, null],
+    ['/pages/shopCart/shopCart', CartPage, { ...tab, title: '购物车' }, null],
+  ])('%s places its navigation bar and lights %s', (path, Page, bar, lit) => {
+    reLaunch(path)
+    const page = mount(Page, { global: { ...global(), provide: { [PAGE_KEY]: p.pageStack.top! } } })
+    expect(page.findComponent(MyNavbar).props()).toEqual(bar)
+    expect(page.findAll('.tabbars__item--lit').map((el) => el.text())).toEqual(lit === null ? [] : [lit])
+  })
+
+  it('the circles tab resets its page number on the centre button, before the switch', async () => {
+    vi.useFakeTimers()
+    reLaunch('/pages/circle/circle')
+    const page = mount(CirclePage, { global: global() })
+    const vm = page.vm as unknown as { pageNum: number }
+    vm.pageNum = 4
+    await page.find('.tabbars__centre').trigger('click')
+    expect(vm.pageNum).toBe(1)
+  })
+
+  it.each([
+    ['', 0],
+    ['?tabNum=0', 0],
+    ['?tabNum=1', 1],
+    ['?tabNum=2', 2],
+    ['?tabNum=5', 5],
+  ])('the volunteer tab opened with "%s" selects sub-tab %i', (query, tabNum) => {
+    reLaunch(`/pages/volunPages/home/index${query}`)
+    const entry = p.pageStack.top!
+    const page = mount(VolunteerPage, { global: { ...global(), provide: { [PAGE_KEY]: entry } } })
+    entry.ctx.mounted(null)
+    expect((page.vm as unknown as { tabNum: number }).tabNum).toBe(tabNum)
   })
 })

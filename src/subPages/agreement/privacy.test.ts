@@ -24,6 +24,16 @@ describe('privacy policy', () => {
     }
   })
 
+  it('gives each entry its labelled lines in order', () => {
+    const shared = ['SDK名称', '提供方', '使用目的']
+    const transfer = [...shared, '数据传输', '申请权限', '隐私政策链接']
+    const info = [...shared, '功能类型', '涉及个人信息', '隐私政策链接']
+    const labels = mountPrivacy()
+      .findAll('.agreement__sdk')
+      .map((entry) => entry.findAll('p').map((line) => line.text().split('：')[0]))
+    expect(labels).toEqual([transfer, transfer, transfer, info, info])
+  })
+
   it('opens the tapped policy address over the app; the rest of an entry does nothing', async () => {
     const entry = mountPrivacy().findAll('.agreement__sdk')[2]!
     for (const line of entry.findAll('p').slice(0, -1)) await line.trigger('click')
