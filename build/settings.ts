@@ -27,6 +27,9 @@ export function validateSettings(env: Record<string, string | undefined>): strin
   if (device !== undefined && device !== '' && !deviceTypes.includes(device)) {
     problems.push(`VITE_DEVICE_TYPE must be one of ${deviceTypes.join(', ')}, got "${device}"`)
   }
+  if (device === 'ios' && !env.VITE_APP_STORE_URL) {
+    problems.push('VITE_APP_STORE_URL is needed for an ios build: updates open the app store page')
+  }
   checkUrl('VITE_API_BASE_URL', env.VITE_API_BASE_URL, problems)
   checkUrl('VITE_FILE_BASE_URL', env.VITE_FILE_BASE_URL, problems)
   checkUrl('VITE_COURIER_LOGO_BASE_URL', env.VITE_COURIER_LOGO_BASE_URL, problems)

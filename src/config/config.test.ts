@@ -30,7 +30,10 @@ describe('appConfig', () => {
     expect(validateSettings({ VITE_DEVICE_TYPE: 'windows' })).toHaveLength(1)
     expect(validateSettings({ VITE_API_BASE_URL: 'ftp://x' })).toHaveLength(1)
     expect(validateSettings({ VITE_GAODE_KEY: 'NOT-HEX' })).toHaveLength(1)
-    expect(validateSettings({ VITE_DEVICE_TYPE: 'ios', VITE_API_BASE_URL: 'https://api.example.invalid/app' })).toEqual([])
+    expect(validateSettings({ VITE_DEVICE_TYPE: 'ios' })).toHaveLength(1)
+    expect(
+      validateSettings({ VITE_DEVICE_TYPE: 'ios', VITE_API_BASE_URL: 'https://api.example.invalid/app', VITE_APP_STORE_URL: 'https://apps.example.invalid/a' }),
+    ).toEqual([])
     expect(() => createAppConfig({ VITE_DEVICE_TYPE: 'windows' }, '')).toThrow(/windows/)
   })
 
