@@ -111,13 +111,7 @@ export const routeList: readonly RouteInfo[] = [
 export const ENTRY_PATH = '/pages/index/index'
 export const LOGIN_PATH = '/pages/login/login'
 
-export const tabPaths: readonly string[] = [
-  '/pages/index/index',
-  '/pages/circle/circle',
-  '/pages/finance/index',
-  '/pages/volunPages/home/index',
-  '/pages/my/my',
-]
+export const tabPaths: readonly string[] = routeList.filter((r) => r.tab).map((r) => r.path)
 
 const byPath = new Map(routeList.map((r) => [r.path, r]))
 
