@@ -84,6 +84,29 @@ describe('browser history', () => {
     expect(errors).toEqual([])
   })
 
+  it('answers "取消" on a back press, and keeps a modal without one open', async () => {
+    const { page, errors } = suite.phone
+    await openOverHome(page, A)
+    const cancelled = page.evaluate(() => window.__e2e.platform.ui.showModal({ title: '提示', content: '确定删除吗？' }))
+    await page.locator('.van-dialog').waitFor({ state: 'visible' })
+    await page.goBack({ waitUntil: 'commit' })
+    expect(await cancelled).toEqual({ confirm: false, cancel: true })
+    await page.locator('.van-dialog').waitFor({ state: 'hidden' })
+    await page.evaluate(() => {
+      void window.__e2e.platform.ui.showModal({ title: '提示', content: '发现新的应用安装包，点击确定立即更新', showCancel: false })
+    })
+    await page.locator('.van-dialog').waitFor({ state: 'visible' })
+    for (let i = 0; i < 2; i++) {
+      await page.goBack({ waitUntil: 'commit' })
+      await page.waitForTimeout(150)
+      expect(await page.locator('.van-dialog').isVisible()).toBe(true)
+      expect(await depth(page)).toBe(2)
+    }
+    await page.locator('.van-dialog__confirm').click()
+    await page.locator('.van-dialog').waitFor({ state: 'hidden' })
+    expect(errors).toEqual([])
+  })
+
   it('stays on a tab page with nothing above it when the back button is pressed', async () => {
     const { page, errors } = suite.phone
     await openOverHome(page, A)

@@ -39,30 +39,41 @@ export class VantUi implements UiService {
     this.loading.hide()
   }
 
-  async showModal(options: ModalOptions): Promise<ModalResult> {
+  showModal(options: ModalOptions): Promise<ModalResult> {
     const showCancel = options.showCancel !== false
-    let release = (): void => {}
-    const answer = showDialog({
-      title: options.title,
-      message: options.content,
-      showCancelButton: showCancel,
-      confirmButtonText: options.confirmText ?? '确定',
-      cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: '#E75513',
-    }).then(
-      () => ({ confirm: true, cancel: false }),
-      () => ({ confirm: false, cancel: true }),
-    )
-    release = backHandlers.push(() => {
-      if (showCancel) closeDialog()
-      return true
+    return new Promise((resolve) => {
+      let release = (): void => {}
+      const settle = (result: ModalResult): void => {
+        release()
+        resolve(result)
+      }
+      // A back press counts as "取消"; a modal without one keeps taking back presses.
+      const onBack = (): boolean => {
+        if (showCancel) {
+          closeDialog()
+          settle({ confirm: false, cancel: true })
+        } else {
+          release = backHandlers.push(onBack)
+        }
+        return true
+      }
+      release = backHandlers.push(onBack)
+      showDialog({
+        title: options.title,
+        message: options.content,
+        showCancelButton: showCancel,
+        confirmButtonText: options.confirmText ?? '确定',
+        cancelButtonText: options.cancelText ?? '取消',
+        confirmButtonColor: '#E75513',
+        // Back presses are ours to answer (see onBack), not the widget's.
+        closeOnPopstate: false,
+      }).then(
+        () => settle({ confirm: true, cancel: false }),
+        () => settle({ confirm: false, cancel: true }),
+      )
     })
-    try {
-      return await answer
-    } finally {
-      release()
-    }
   }
+
 
   async showActionSheet(options: ActionSheetOptions): Promise<number> {
     const { openActionSheet } = await import('./actionSheet')
