@@ -1,3 +1,4 @@
+import { splitUrl } from '@/platform/pageStack/query'
 import { appConfig } from '@/config/appConfig'
 import { platform } from '@/platform'
 import { isSignedIn } from '@/utils/storage'
@@ -28,7 +29,7 @@ export function pushLinkRouter(data: unknown): boolean {
   if (typeof path !== 'string') return false
   if (link?.jumpType === 'IN_APP') {
     if (tabPaths.includes(path)) return switchTab(path)
-    return isRoutePath(path.split('?')[0] ?? '') ? navigateTo(path) : false
+    return isRoutePath(splitUrl(path).path) ? navigateTo(path) : false
   }
   if (link?.jumpType === 'OUT_APP') {
     return isWebAddress(path) ? navigateTo(buildUrl(WEB_VIEW, { url: path })) : false

@@ -1,25 +1,30 @@
 import { HTTP_TIMEOUT, TransportError, type HttpReply, type HttpRequest, type HttpService } from './types'
 
+/** fetch that answers with the status and the body text, or fails with a TransportError. */
+export async function fetchText(url: string, init: RequestInit, timeout = HTTP_TIMEOUT, label = 'request'): Promise<{ status: number; text: string }> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), timeout)
+  try {
+    const res = await fetch(url, { ...init, signal: controller.signal })
+    return { status: res.status, text: await res.text() }
+  } catch (err) {
+    if (controller.signal.aborted) throw new TransportError(`${label}:fail timeout`, 'timeout')
+    throw new TransportError(err instanceof Error ? err.message : `${label}:fail`)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 export class FetchHttp implements HttpService {
   async request(req: HttpRequest): Promise<HttpReply> {
-    const controller = new AbortController()
-    const timer = setTimeout(() => controller.abort(), req.timeout ?? HTTP_TIMEOUT)
     const headers: Record<string, string> = { ...req.headers }
     let body: string | undefined
     if (req.method !== 'GET') {
       headers['content-type'] = 'application/json'
       body = JSON.stringify(req.body ?? {})
     }
-    try {
-      const res = await fetch(req.url, { method: req.method, headers, body, signal: controller.signal })
-      const text = await res.text()
-      return { status: res.status, data: parseBody(text) }
-    } catch (err) {
-      if (controller.signal.aborted) throw new TransportError('request timed out', 'timeout')
-      throw new TransportError(err instanceof Error ? err.message : 'network error')
-    } finally {
-      clearTimeout(timer)
-    }
+    const { status, text } = await fetchText(req.url, { method: req.method, headers, body }, req.timeout)
+    return { status, data: parseBody(text) }
   }
 }
 

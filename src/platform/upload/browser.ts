@@ -1,4 +1,5 @@
-import { HTTP_TIMEOUT, TransportError } from '../http/types'
+import { TransportError } from '../http/types'
+import { fetchText } from '../http/browser'
 import type { UploadReply, UploadRequest, UploadService } from './types'
 
 export type FileSource = (path: string) => { blob: Blob; name: string } | undefined
@@ -13,16 +14,7 @@ export class FetchUpload implements UploadService {
     const form = new FormData()
     for (const [key, value] of req.fields) form.append(key, value)
     form.append(req.name, file.blob, file.name)
-    const controller = new AbortController()
-    const timer = setTimeout(() => controller.abort(), req.timeout ?? HTTP_TIMEOUT)
-    try {
-      const res = await fetch(req.url, { method: 'POST', headers: req.headers, body: form, signal: controller.signal })
-      return { status: res.status, data: await res.text() }
-    } catch (err) {
-      if (controller.signal.aborted) throw new TransportError('uploadFile:fail timeout', 'timeout')
-      throw new TransportError(err instanceof Error ? err.message : 'uploadFile:fail')
-    } finally {
-      clearTimeout(timer)
-    }
+    const { status, text } = await fetchText(req.url, { method: 'POST', headers: req.headers, body: form }, req.timeout, 'uploadFile')
+    return { status, data: text }
   }
 }
