@@ -10,7 +10,7 @@ import { install as installPageDefaults } from './modules/pageDefaults'
 import { install as installModal } from './modules/modal'
 import { install as installGlobals } from './modules/globals'
 import { install as installLaunch } from './modules/launch'
-import { openInitialPage } from './modules/pageStack'
+import { openInitialPage } from './router/initialPage'
 import type { InstallContext } from './modules/types'
 
 installPlatform(createBrowserPlatform())
@@ -22,4 +22,4 @@ for (const install of [installGuard, installNavbar, installPageDefaults, install
 ctx.app.mount('#app')
 openInitialPage()
 
-if (import.meta.env.VITE_E2E_HOOKS === '1') void import('./modules/e2eHooks').then((m) => m.install())
+if (import.meta.env.VITE_E2E_HOOKS === '1') void import('./testing/e2eHooks').then((m) => m.install())

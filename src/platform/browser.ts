@@ -3,14 +3,14 @@ import { PageStack } from './pageStack/stack'
 import { EventBus } from './events/bus'
 import { AppLifecycle } from './lifecycle/app'
 import { BrowserStorage } from './storage/browser'
-import { FetchHttp } from './http/browser'
+import { BrowserHttp } from './http/browser'
 import { VantUi } from './ui/browser'
 import { BrowserMedia } from './media/browser'
-import { FetchUpload } from './upload/browser'
+import { BrowserUpload } from './upload/browser'
 import { BrowserDevice } from './device/browser'
 import { BrowserUpdater } from './updater/browser'
 import { BrowserPush } from './push/browser'
-import { WindowOpenWeb } from './openWeb/browser'
+import { BrowserOpenWeb } from './openWeb/browser'
 import { BrowserChat } from './chat/browser'
 import { BrowserLocation } from './location/browser'
 import type { Platform } from './index'
@@ -21,17 +21,17 @@ export function createBrowserPlatform(): Platform {
   const media = new BrowserMedia()
   return {
     storage: new BrowserStorage(),
-    http: new FetchHttp(),
+    http: new BrowserHttp(),
     ui: new VantUi(),
     media,
-    upload: new FetchUpload((path) => {
+    upload: new BrowserUpload((path) => {
       const blob = media.getFile(path)
       return blob ? { blob, name: media.fileInfo(path)?.name ?? 'file' } : undefined
     }),
     events: new EventBus(),
     lifecycle,
     pageStack: new PageStack(findRoute),
-    openWeb: new WindowOpenWeb(),
+    openWeb: new BrowserOpenWeb(),
     device: new BrowserDevice(),
     updater: new BrowserUpdater(),
     push: new BrowserPush(),

@@ -2,15 +2,15 @@ import { findRoute } from '@/router/routes'
 import { PageStack } from './pageStack/stack'
 import { EventBus } from './events/bus'
 import { AppLifecycle } from './lifecycle/app'
-import { MemoryStorage } from './storage/memory'
+import { FakeStorage } from './storage/memory'
 import { FakeHttp } from './http/memory'
 import { FakeUi } from './ui/memory'
-import { MemoryMedia } from './media/memory'
-import { MemoryUpload } from './upload/memory'
+import { FakeMedia } from './media/memory'
+import { FakeUpload } from './upload/memory'
 import { FakeDevice } from './device/memory'
 import { FakeUpdater } from './updater/memory'
 import { FakePush } from './push/memory'
-import { MemoryOpenWeb } from './openWeb/memory'
+import { FakeOpenWeb } from './openWeb/memory'
 import { FakeChat } from './chat/memory'
 import { FakeLocation } from './location/memory'
 import type { StorageService } from './storage/types'
@@ -46,15 +46,15 @@ export interface Platform {
 /** In-memory doubles: the default until the app installs the browser implementations. */
 export function createTestPlatform(overrides: Partial<Platform> = {}): Platform {
   return {
-    storage: new MemoryStorage(),
+    storage: new FakeStorage(),
     http: new FakeHttp(),
     ui: new FakeUi(),
-    media: new MemoryMedia(),
-    upload: new MemoryUpload(),
+    media: new FakeMedia(),
+    upload: new FakeUpload(),
     events: new EventBus(),
     lifecycle: new AppLifecycle(),
     pageStack: new PageStack(findRoute),
-    openWeb: new MemoryOpenWeb(),
+    openWeb: new FakeOpenWeb(),
     device: new FakeDevice(),
     updater: new FakeUpdater(),
     push: new FakePush(),

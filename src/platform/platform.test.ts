@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { MemoryStorage } from './storage/memory'
+import { FakeStorage } from './storage/memory'
 import { BrowserStorage } from './storage/browser'
 import { FakeUi } from './ui/memory'
 import { EventBus } from './events/bus'
 
 describe.each([
-  ['memory', () => new MemoryStorage()],
+  ['memory', () => new FakeStorage()],
   ['browser', () => { window.localStorage.clear(); return new BrowserStorage(window.localStorage) }],
 ])('%s storage', (_name, make) => {
   it('reads a missing key as empty text and keeps a stored null', () => {

@@ -10,6 +10,7 @@ const lazyPages = import.meta.glob<{ default: Component }>([
   '../volunPages/**/*.vue',
   '../TUIKit/**/*.vue',
   '!../pages/index/index.vue',
+  '!../subPages/components/**',
 ])
 
 export function pageLoader(path: string): PageLoader {

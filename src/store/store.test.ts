@@ -5,7 +5,7 @@ import { FakeHttp, type FakeHandler } from '@/platform/http/memory'
 import type { HttpReply } from '@/platform/http/types'
 import type { FakeChat } from '@/platform/chat/memory'
 import type { FakeUi } from '@/platform/ui/memory'
-import { MemoryStorage } from '@/platform/storage/memory'
+import { FakeStorage } from '@/platform/storage/memory'
 import { clearStorage, getImData, getOpenId, isSignedIn } from '@/utils/storage'
 import { useAppStore } from './modules/app'
 import { useUserStore } from './modules/user'
@@ -17,7 +17,7 @@ const envelope = (data: unknown, code: number | string = 200): HttpReply => Fake
 const SAMPLE_USER = { userId: 10001, phone: '13800138000', nickName: '青溪居民', headImageUrl: '', sex: '0', birthday: '', userSign: '', isCompanyAuthorized: false }
 const imData = (n: number) => ({ imAppId: '1600012345', imUserId: `user${n}`, sign: `sig-secret-${n}` })
 
-function setup(handler: FakeHandler, storage = new MemoryStorage()): void {
+function setup(handler: FakeHandler, storage = new FakeStorage()): void {
   p = installPlatform(createTestPlatform({ http: new FakeHttp(handler), storage }))
   chat = p.chat as FakeChat
   setActivePinia(createPinia())
@@ -114,7 +114,7 @@ describe('store and device storage', () => {
   })
 
   it('after a restart the flags are false again while the login keys stay', () => {
-    const storage = new MemoryStorage()
+    const storage = new FakeStorage()
     setup(() => envelope(null), storage)
     const app = useAppStore()
     app.SET_PERMISSION({ key: 'permissionLocation', value: true })

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestPlatform, installPlatform, type Platform } from '@/platform'
 import { FakeHttp, type FakeHandler } from '@/platform/http/memory'
 import type { HttpReply } from '@/platform/http/types'
-import { MemoryMedia } from '@/platform/media/memory'
-import { MemoryUpload, type UploadHandler } from '@/platform/upload/memory'
+import { FakeMedia } from '@/platform/media/memory'
+import { FakeUpload, type UploadHandler } from '@/platform/upload/memory'
 import type { UploadRequest } from '@/platform/upload/types'
 import { fileExtension, objectKey, ossUpload, uploadFolder } from './ossUpload'
 import { useUserStore } from '@/store/modules/user'
@@ -15,13 +15,13 @@ const policyReply: FakeHandler = () => FakeHttp.envelope({ code: 200, msg: 'ok',
 
 let p: Platform
 let http: FakeHttp
-let media: MemoryMedia
-let upload: MemoryUpload
+let media: FakeMedia
+let upload: FakeUpload
 
 function setup(policyHandler: FakeHandler = policyReply, uploadHandler?: UploadHandler): void {
   http = new FakeHttp(policyHandler)
-  media = new MemoryMedia()
-  upload = new MemoryUpload(uploadHandler)
+  media = new FakeMedia()
+  upload = new FakeUpload(uploadHandler)
   p = installPlatform(createTestPlatform({ http, media, upload }))
 }
 

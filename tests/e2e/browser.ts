@@ -89,7 +89,7 @@ export interface PageEntry {
   ctx: { isMounted: boolean }
 }
 
-/** What src/modules/e2eHooks.ts puts on `window.__e2e` in builds made with VITE_E2E_HOOKS=1. */
+/** What src/testing/e2eHooks.ts puts on `window.__e2e` in builds made with VITE_E2E_HOOKS=1. */
 export interface E2eHooks {
   platform: {
     storage: { get(key: string): unknown; set(key: string, value: unknown): void }

@@ -15,7 +15,7 @@ export async function fetchText(url: string, init: RequestInit, timeout = HTTP_T
   }
 }
 
-export class FetchHttp implements HttpService {
+export class BrowserHttp implements HttpService {
   async request(req: HttpRequest): Promise<HttpReply> {
     const headers: Record<string, string> = { ...req.headers }
     let body: string | undefined

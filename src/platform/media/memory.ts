@@ -3,7 +3,7 @@ import { renamed, type ChooseImageOptions, type ChooseVideoOptions, type ChosenV
 let seq = 0
 
 /** Fixture files: tests script what the next pick gives and read what was asked. */
-export class MemoryMedia implements MediaService {
+export class FakeMedia implements MediaService {
   private readonly files = new Map<string, { info: LocalFile; blob: Blob }>()
   readonly imageCalls: ChooseImageOptions[] = []
   readonly videoCalls: ChooseVideoOptions[] = []

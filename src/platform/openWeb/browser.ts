@@ -1,7 +1,7 @@
 import { isWebAddress } from '@/utils/webAddress'
 import type { OpenWebService } from './types'
 
-export class WindowOpenWeb implements OpenWebService {
+export class BrowserOpenWeb implements OpenWebService {
   constructor(private readonly win: Pick<Window, 'open'> = window) {}
 
   open(url: string): boolean {

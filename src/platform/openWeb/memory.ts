@@ -1,7 +1,7 @@
 import { isWebAddress } from '@/utils/webAddress'
 import type { OpenWebService } from './types'
 
-export class MemoryOpenWeb implements OpenWebService {
+export class FakeOpenWeb implements OpenWebService {
   readonly opened: string[] = []
 
   open(url: string): boolean {

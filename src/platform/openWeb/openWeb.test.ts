@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { isWebAddress } from '@/utils/webAddress'
-import { WindowOpenWeb } from './browser'
-import { MemoryOpenWeb } from './memory'
+import { BrowserOpenWeb } from './browser'
+import { FakeOpenWeb } from './memory'
 
 describe('web addresses', () => {
   it.each([
@@ -25,7 +25,7 @@ describe('web addresses', () => {
 describe('openWeb', () => {
   it('opens a new window without opener or referrer, and refuses other addresses', () => {
     const open = vi.fn(() => null)
-    const web = new WindowOpenWeb({ open })
+    const web = new BrowserOpenWeb({ open })
     expect(web.open('https://example.com/privacy?a=1')).toBe(true)
     expect(web.open('javascript:alert(1)')).toBe(false)
     expect(open).toHaveBeenCalledTimes(1)
@@ -33,7 +33,7 @@ describe('openWeb', () => {
   })
 
   it('double records what opened', () => {
-    const web = new MemoryOpenWeb()
+    const web = new FakeOpenWeb()
     web.open('https://example.com/a')
     web.open('data:text/html,x')
     expect(web.opened).toEqual(['https://example.com/a'])

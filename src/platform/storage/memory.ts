@@ -1,6 +1,6 @@
 import type { StorageService } from './types'
 
-export class MemoryStorage implements StorageService {
+export class FakeStorage implements StorageService {
   private readonly data = new Map<string, string>()
 
   get<T = unknown>(key: string): T | '' {

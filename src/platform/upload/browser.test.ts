@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { FetchUpload } from './browser'
+import { BrowserUpload } from './browser'
 import { TransportError } from '../http/types'
 
 afterEach(() => {
@@ -15,7 +15,7 @@ describe('browser multipart upload', () => {
       return new Response('', { status: 200 })
     })
     const blob = new Blob(['png'], { type: 'image/png' })
-    const upload = new FetchUpload((path) => (path === 'p1' ? { blob, name: 'x.jpg' } : undefined))
+    const upload = new BrowserUpload((path) => (path === 'p1' ? { blob, name: 'x.jpg' } : undefined))
     const reply = await upload.uploadFile({ url: 'https://oss.example.invalid', filePath: 'p1', name: 'file', fields: [['key', 'k'], ['policy', 'p'], ['OSSAccessKeyId', 'a']] })
     expect(reply).toEqual({ status: 200, data: '' })
     const form = seen[0]?.init.body as FormData
@@ -29,7 +29,7 @@ describe('browser multipart upload', () => {
     vi.stubGlobal('fetch', async () => {
       throw new TypeError('Failed to fetch')
     })
-    const upload = new FetchUpload(() => ({ blob: new Blob(['x']), name: 'a' }))
+    const upload = new BrowserUpload(() => ({ blob: new Blob(['x']), name: 'a' }))
     await expect(upload.uploadFile({ url: 'u', filePath: 'p', name: 'file', fields: [] })).rejects.toThrow(TransportError)
   })
 })

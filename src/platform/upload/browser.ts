@@ -5,7 +5,7 @@ import type { UploadReply, UploadRequest, UploadService } from './types'
 export type FileSource = (path: string) => { blob: Blob; name: string } | undefined
 
 /** FormData over fetch. The file goes last: stores that take a POST policy ignore fields after it. */
-export class FetchUpload implements UploadService {
+export class BrowserUpload implements UploadService {
   constructor(private readonly source: FileSource) {}
 
   async uploadFile(req: UploadRequest): Promise<UploadReply> {

@@ -4,7 +4,7 @@ import type { UploadReply, UploadRequest, UploadService } from './types'
 export type UploadHandler = (req: UploadRequest) => UploadReply | Promise<UploadReply> | 'network'
 
 /** Records every upload; answers 200 unless a test scripts otherwise. */
-export class MemoryUpload implements UploadService {
+export class FakeUpload implements UploadService {
   readonly sent: UploadRequest[] = []
   constructor(public handler: UploadHandler = () => ({ status: 200, data: '' })) {}
 

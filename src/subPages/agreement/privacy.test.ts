@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createTestPlatform, installPlatform } from '@/platform'
-import { MemoryOpenWeb } from '@/platform/openWeb/memory'
+import { FakeOpenWeb } from '@/platform/openWeb/memory'
 import Privacy from './privacy.vue'
 
-let web: MemoryOpenWeb
+let web: FakeOpenWeb
 
 beforeEach(() => {
-  web = new MemoryOpenWeb()
+  web = new FakeOpenWeb()
   installPlatform(createTestPlatform({ openWeb: web }))
 })
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { LocalFile } from '@/platform/media/types'
 import VxUpload from './VxUpload.vue'
-import { useUploaderFakes } from './uploaderFakes'
+import { useUploaderFakes } from '@/testing/uploaderFakes'
 
 const fake = useUploaderFakes()
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { UploadReply } from '@/platform/upload/types'
 import videoUpload from './videoUpload.vue'
-import { useUploaderFakes } from './uploaderFakes'
+import { useUploaderFakes } from '@/testing/uploaderFakes'
 
 const fake = useUploaderFakes()
 

@@ -3,14 +3,14 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestPlatform, installPlatform, platform } from '@/platform'
 import { PAGE_KEY } from '@/platform/pageStack/hooks'
-import { MemoryOpenWeb } from '@/platform/openWeb/memory'
+import { FakeOpenWeb } from '@/platform/openWeb/memory'
 import { buildUrl } from '@/utils/url'
 import Details from './details.vue'
 
-let web: MemoryOpenWeb
+let web: FakeOpenWeb
 
 beforeEach(() => {
-  web = new MemoryOpenWeb()
+  web = new FakeOpenWeb()
   installPlatform(createTestPlatform({ openWeb: web }))
 })
 
