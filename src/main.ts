@@ -11,9 +11,10 @@ import { install as installModal } from './modules/modal'
 import { install as installGlobals } from './modules/globals'
 import { install as installLaunch } from './modules/launch'
 import { openInitialPage } from './router/initialPage'
+import { routeList } from './router/routes'
 import type { InstallContext } from './modules/types'
 
-installPlatform(createBrowserPlatform())
+installPlatform(createBrowserPlatform(routeList))
 
 const ctx: InstallContext = { app: createApp(App), pinia: createPinia() }
 // Start-up order matters: the guard is in force before the first page opens.

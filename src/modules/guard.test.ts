@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createTestPlatform, installPlatform, type Platform } from '@/platform'
+import { routeList } from '@/router/routes'
 import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from '@/platform/navigation'
 import type { OpenKind } from '@/platform/pageStack/stack'
 import { installGuard } from './guard'
@@ -11,7 +12,7 @@ const routes = (): string[] => p.pageStack.pages.map((e) => e.fullPath)
 const open: Record<OpenKind, (url: string) => boolean> = { navigateTo, redirectTo, reLaunch, switchTab }
 
 beforeEach(() => {
-  p = installPlatform(createTestPlatform())
+  p = installPlatform(createTestPlatform({}, routeList))
   uninstall = installGuard()
 })
 afterEach(() => uninstall())

@@ -3,6 +3,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { appConfig, type AppConfig } from '@/config/appConfig'
 import type * as ConfigModule from '@/config/appConfig'
 import { createTestPlatform, installPlatform, type Platform } from '@/platform'
+import { routeList } from '@/router/routes'
 import { FakeHttp } from '@/platform/http/memory'
 import type { HttpReply, HttpRequest } from '@/platform/http/types'
 import type { FakeDevice } from '@/platform/device/memory'
@@ -40,7 +41,7 @@ function launch(): void {
 }
 
 beforeEach(() => {
-  p = installPlatform(createTestPlatform())
+  p = installPlatform(createTestPlatform({}, routeList))
   pinia = createPinia()
   setActivePinia(pinia)
   Object.assign(config, { deviceType: 'android' })

@@ -1,5 +1,5 @@
-import { findRoute } from '@/router/routes'
 import { PageStack } from './pageStack/stack'
+import { routeLookup, type RouteTable } from './pageStack/routeTable'
 import { EventBus } from './events/bus'
 import { AppLifecycle } from './lifecycle/app'
 import { BrowserStorage } from './storage/browser'
@@ -15,7 +15,7 @@ import { BrowserChat } from './chat/browser'
 import { BrowserLocation } from './location/browser'
 import type { Platform } from './index'
 
-export function createBrowserPlatform(): Platform {
+export function createBrowserPlatform(routes: RouteTable): Platform {
   const lifecycle = new AppLifecycle()
   lifecycle.bindDocument()
   const media = new BrowserMedia()
@@ -30,7 +30,7 @@ export function createBrowserPlatform(): Platform {
     }),
     events: new EventBus(),
     lifecycle,
-    pageStack: new PageStack(findRoute),
+    pageStack: new PageStack(routeLookup(routes)),
     openWeb: new BrowserOpenWeb(),
     device: new BrowserDevice(),
     updater: new BrowserUpdater(),

@@ -1,5 +1,5 @@
-import { findRoute } from '@/router/routes'
 import { PageStack } from './pageStack/stack'
+import { routeLookup, type RouteTable } from './pageStack/routeTable'
 import { EventBus } from './events/bus'
 import { AppLifecycle } from './lifecycle/app'
 import { FakeStorage } from './storage/memory'
@@ -43,8 +43,8 @@ export interface Platform {
   location: LocationService
 }
 
-/** In-memory doubles: the default until the app installs the browser implementations. */
-export function createTestPlatform(overrides: Partial<Platform> = {}): Platform {
+/** In-memory doubles; the page stack knows the routes given (none unless a test needs them). */
+export function createTestPlatform(overrides: Partial<Platform> = {}, routes: RouteTable = []): Platform {
   return {
     storage: new FakeStorage(),
     http: new FakeHttp(),
@@ -53,7 +53,7 @@ export function createTestPlatform(overrides: Partial<Platform> = {}): Platform 
     upload: new FakeUpload(),
     events: new EventBus(),
     lifecycle: new AppLifecycle(),
-    pageStack: new PageStack(findRoute),
+    pageStack: new PageStack(routeLookup(routes)),
     openWeb: new FakeOpenWeb(),
     device: new FakeDevice(),
     updater: new FakeUpdater(),

@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { bindHashHistory, currentAddress } from '@/platform/pageStack/hashHistory'
-import { ENTRY_PATH } from '@/router/routes'
+import { ENTRY_PATH, routeList } from './routes'
 
 /** Opens the address in the location bar as the only page, through the guard. */
 export function openInitialPage(): void {
@@ -11,6 +11,6 @@ export function openInitialPage(): void {
       platform.pageStack.reLaunch(ENTRY_PATH)
     }
   }
-  bindHashHistory(platform.pageStack, open)
-  open(currentAddress())
+  bindHashHistory(platform.pageStack, routeList, open)
+  open(currentAddress(routeList))
 }

@@ -1,21 +1,10 @@
-import type { Component } from 'vue'
+import type { PageRoute } from '@/platform/pageStack/routeTable'
 
-export interface RouteInfo {
-  /** Route path with the leading "/". */
-  path: string
-  title: string
-  /** One of the five tab pages. */
-  tab?: boolean
-  /** Pull-down refresh is on. */
-  pull?: boolean
-  /** The platform draws the bar (title, back arrow). */
-  bar?: boolean
-  /** The platform bar has the menu button (the chat page). */
-  menu?: boolean
+export type { PageLoader } from '@/platform/pageStack/routeTable'
+
+export interface RouteInfo extends PageRoute {
   /** Query keys the page reads on load. */
   query: string[]
-  /** The query carries a credential or a personal record: kept out of the address bar. */
-  privateQuery?: boolean
 }
 
 // The page list, in order; the first route is the entry page.
@@ -122,5 +111,3 @@ export function findRoute(path: string): RouteInfo | undefined {
 export function isRoutePath(path: string): boolean {
   return byPath.has(path)
 }
-
-export type PageLoader = () => Promise<Component>

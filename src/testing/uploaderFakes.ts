@@ -1,6 +1,7 @@
 import { beforeEach } from 'vitest'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { createTestPlatform, installPlatform } from '@/platform'
+import { routeList } from '@/router/routes'
 import { FakeHttp } from '@/platform/http/memory'
 import { FakeMedia } from '@/platform/media/memory'
 import { FakeUpload } from '@/platform/upload/memory'
@@ -25,7 +26,7 @@ export function useUploaderFakes(): UploaderFakes {
     fakes.media = new FakeMedia()
     fakes.upload = new FakeUpload()
     fakes.http = new FakeHttp(() => FakeHttp.envelope({ code: 200, msg: 'ok', data: policy }))
-    fakes.ui = installPlatform(createTestPlatform({ media: fakes.media, upload: fakes.upload, http: fakes.http })).ui as FakeUi
+    fakes.ui = installPlatform(createTestPlatform({ media: fakes.media, upload: fakes.upload, http: fakes.http }, routeList)).ui as FakeUi
     fakes.pinia = createPinia()
     setActivePinia(fakes.pinia)
   })

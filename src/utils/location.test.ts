@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestPlatform, installPlatform, type Platform } from '@/platform'
+import { routeList } from '@/router/routes'
 import { FakeLocation } from '@/platform/location/memory'
 import { BrowserLocation } from '@/platform/location/browser'
 import { LocationError, type LocationErrorKind } from '@/platform/location/types'
@@ -12,7 +13,7 @@ let ui: FakeUi
 
 beforeEach(() => {
   location = new FakeLocation()
-  p = installPlatform(createTestPlatform({ location }))
+  p = installPlatform(createTestPlatform({ location }, routeList))
   ui = p.ui as FakeUi
 })
 

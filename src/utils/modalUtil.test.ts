@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
 import { createTestPlatform, installPlatform } from '@/platform'
+import { routeList } from '@/router/routes'
 import type { FakeUi } from '@/platform/ui/memory'
 import { install } from '@/modules/modal'
 import { createPinia } from 'pinia'
@@ -9,7 +10,7 @@ import { modalUtil } from './modalUtil'
 let ui: FakeUi
 
 beforeEach(() => {
-  ui = installPlatform(createTestPlatform()).ui as FakeUi
+  ui = installPlatform(createTestPlatform({}, routeList)).ui as FakeUi
 })
 
 const settled = async (promise: Promise<unknown>): Promise<boolean> => {

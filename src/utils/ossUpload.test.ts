@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestPlatform, installPlatform, type Platform } from '@/platform'
+import { routeList } from '@/router/routes'
 import { FakeHttp, type FakeHandler } from '@/platform/http/memory'
 import type { HttpReply } from '@/platform/http/types'
 import { FakeMedia } from '@/platform/media/memory'
@@ -22,7 +23,7 @@ function setup(policyHandler: FakeHandler = policyReply, uploadHandler?: UploadH
   http = new FakeHttp(policyHandler)
   media = new FakeMedia()
   upload = new FakeUpload(uploadHandler)
-  p = installPlatform(createTestPlatform({ http, media, upload }))
+  p = installPlatform(createTestPlatform({ http, media, upload }, routeList))
 }
 
 const sent = (): UploadRequest => upload.sent.at(-1) as UploadRequest

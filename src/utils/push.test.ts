@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createTestPlatform, installPlatform, type Platform } from '@/platform'
+import { routeList } from '@/router/routes'
 import { reLaunch } from '@/platform/navigation'
 import { installGuard } from '@/modules/guard'
 import { pushLinkRouter } from './push'
@@ -10,7 +11,7 @@ const stack = (): string[] => p.pageStack.pages.map((e) => e.fullPath)
 const link = (jumpType: string, jumpPath: unknown): string => JSON.stringify({ jumpType, jumpPath })
 
 beforeEach(() => {
-  p = installPlatform(createTestPlatform())
+  p = installPlatform(createTestPlatform({}, routeList))
   uninstall = installGuard()
   p.storage.set('token', 'tk_1')
   reLaunch('/pages/index/index')

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestPlatform, installPlatform, type Platform } from '@/platform'
+import { routeList } from '@/router/routes'
 import { FakeHttp, type FakeHandler } from '@/platform/http/memory'
 import { TransportError, type HttpReply, type HttpRequest } from '@/platform/http/types'
 import type { FakeUi } from '@/platform/ui/memory'
@@ -12,7 +13,7 @@ let ui: FakeUi
 
 function setup(handler: FakeHandler = () => FakeHttp.envelope({ code: 200, msg: 'ok', data: null })): void {
   http = new FakeHttp(handler)
-  p = installPlatform(createTestPlatform({ http }))
+  p = installPlatform(createTestPlatform({ http }, routeList))
   ui = p.ui as FakeUi
 }
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { appConfig, type AppConfig } from '@/config/appConfig'
 import type * as ConfigModule from '@/config/appConfig'
 import { createTestPlatform, installPlatform, type Platform } from '@/platform'
+import { routeList } from '@/router/routes'
 import { FakeHttp } from '@/platform/http/memory'
 import type { FakeUi } from '@/platform/ui/memory'
 import type { FakeUpdater } from '@/platform/updater/memory'
@@ -27,7 +28,7 @@ function versionReply(data: unknown): void {
 }
 
 beforeEach(() => {
-  p = installPlatform(createTestPlatform())
+  p = installPlatform(createTestPlatform({}, routeList))
   Object.assign(config, { deviceType: 'android', appStoreURL: STORE })
 })
 

@@ -2,13 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
 import { createTestPlatform, installPlatform, type Platform } from '@/platform'
+import { routeList } from '@/router/routes'
 import { navigateTo, reLaunch } from '@/platform/navigation'
 import MyNavbar from './MyNavbar.vue'
 
 let p: Platform
 
 beforeEach(() => {
-  p = installPlatform(createTestPlatform())
+  p = installPlatform(createTestPlatform({}, routeList))
 })
 
 const routes = (): string[] => p.pageStack.pages.map((e) => e.path)

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { createTestPlatform, installPlatform, type Platform } from '@/platform'
+import { routeList } from '@/router/routes'
 import { navigateTo, reLaunch } from '@/platform/navigation'
 import { useUserStore } from '@/store/modules/user'
 import { appConfig } from '@/config/appConfig'
@@ -21,7 +22,7 @@ let p: Platform
 let pinia: Pinia
 
 beforeEach(() => {
-  p = installPlatform(createTestPlatform())
+  p = installPlatform(createTestPlatform({}, routeList))
   pinia = createPinia()
   setActivePinia(pinia)
 })

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createTestPlatform, installPlatform, type Platform } from '@/platform'
+import { routeList } from '@/router/routes'
 import { FakeHttp } from '@/platform/http/memory'
 import type { HttpRequest } from '@/platform/http/types'
 import { FakeUi } from '@/platform/ui/memory'
@@ -42,7 +43,7 @@ beforeEach(() => {
   }
   http = new FakeHttp((req) => FakeHttp.envelope(replies[endpoint(req)] ?? { code: 404, msg: 'none' }))
   ui = new FakeUi()
-  p = installPlatform(createTestPlatform({ http, ui }))
+  p = installPlatform(createTestPlatform({ http, ui }, routeList))
   setActivePinia(createPinia())
   uninstall = installGuard()
 })

@@ -1,16 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { PullRefresh } from 'vant'
 import { createTestPlatform, installPlatform, type Platform } from '../index'
 import { callPreviousPage, getCurrentPages, navigateBack, navigateTo, reLaunch, switchTab } from '../navigation'
 import PageHost from './PageHost.vue'
 import { probeLog } from './fixtures/probeLog'
+import { testRoutes } from './fixtures/routes'
+import ProbePage from './fixtures/ProbePage.vue'
+import PlainPage from './fixtures/PlainPage.vue'
 
-vi.mock('@/router/pages', async () => {
-  const Probe = (await import('./fixtures/ProbePage.vue')).default
-  const Plain = (await import('./fixtures/PlainPage.vue')).default
-  return { pageLoader: (path: string) => () => Promise.resolve(path === '/subPages/market/notes' ? Plain : Probe) }
-})
+const loader = (path: string) => () => Promise.resolve(path === '/subPages/market/notes' ? PlainPage : ProbePage)
 
 const H = '/pages/index/index'
 const M = '/pages/my/my'
@@ -30,9 +29,9 @@ const view = (route: string) => host.get(`[data-route="${route}"]`)
 const shown = () => host.findAll('.page-view').filter((w) => (w.element as HTMLElement).style.display !== 'none').map((w) => w.attributes('data-route'))
 
 beforeEach(() => {
-  platform = installPlatform(createTestPlatform())
+  platform = installPlatform(createTestPlatform({}, testRoutes))
   probeLog.length = 0
-  host = mount(PageHost, { global: { stubs: { MyNavbar: true } } })
+  host = mount(PageHost, { props: { loader, appTitle: 'VarnelZelvane' } })
 })
 
 describe('PageHost and PageView', () => {

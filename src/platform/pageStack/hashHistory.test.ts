@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { findRoute } from '@/router/routes'
+import { testRoutes } from './fixtures/routes'
 import { buildUrl } from '@/utils/url'
 import { addressFor } from './hashHistory'
 import { parseQuery, splitUrl } from './query'
 
 const entry = (url: string) => {
   const { path, search } = splitUrl(url)
-  return { path, fullPath: url, def: findRoute(path)!, options: parseQuery(search) }
+  return { path, fullPath: url, def: testRoutes.find((r) => r.path === path)!, options: parseQuery(search) }
 }
 const video = buildUrl('/pages/index/monitor/video', { params: { accessToken: 'at.secret' } })
 
@@ -18,7 +18,7 @@ describe('addressFor', () => {
     ['a login page whose target carries the token keeps it out', buildUrl('/pages/login/login', { target: video }), '#/pages/login/login'],
     ['a login page with an ordinary target shows it', buildUrl('/pages/login/login', { target: '/pages/my/my' }), `#/pages/login/login?target=${encodeURIComponent('/pages/my/my')}`],
   ])('%s', (_name, url, address) => {
-    expect(addressFor(entry(url))).toBe(address)
-    expect(addressFor(entry(url))).not.toContain('secret')
+    expect(addressFor(entry(url), testRoutes)).toBe(address)
+    expect(addressFor(entry(url), testRoutes)).not.toContain('secret')
   })
 })

@@ -1,5 +1,5 @@
-import { findRoute, routeList } from '@/router/routes'
 import { backHandlers } from './backHandlers'
+import type { RouteTable } from './routeTable'
 import { splitUrl } from './query'
 import type { PageStack, PageEntry } from './stack'
 
@@ -7,13 +7,12 @@ interface HistoryState {
   pageIndex: number
 }
 
-const privatePaths = routeList.filter((r) => r.privateQuery).map((r) => `${r.path}?`)
-
 /**
  * The address shown for a page: private queries stay in memory only, also when they travel
  * inside another page's query (the login's `target`).
  */
-export function addressFor(entry: Pick<PageEntry, 'fullPath' | 'path' | 'def' | 'options'>): string {
+export function addressFor(entry: Pick<PageEntry, 'fullPath' | 'path' | 'def' | 'options'>, routes: RouteTable): string {
+  const privatePaths = routes.filter((r) => r.privateQuery).map((r) => `${r.path}?`)
   const carriesPrivate = Object.values(entry.options).some((v) => privatePaths.some((p) => v.startsWith(p)))
   return `#${entry.def.privateQuery || carriesPrivate ? entry.path : entry.fullPath}`
 }
@@ -22,15 +21,15 @@ export function addressFor(entry: Pick<PageEntry, 'fullPath' | 'path' | 'def' | 
  * Keeps the browser address at `/#<fullPath>` of the top page and maps the browser's back
  * button to the stack. An address typed by hand opens that route as the only page.
  */
-export function bindHashHistory(stack: PageStack, openByAddress: (url: string) => void, win: Window = window): void {
+export function bindHashHistory(stack: PageStack, routes: RouteTable, openByAddress: (url: string) => void, win: Window = window): void {
   let index = (win.history.state as HistoryState | null)?.pageIndex ?? 0
   let ignorePops = 0
   win.history.replaceState({ pageIndex: index } satisfies HistoryState, '', win.location.href)
 
   const write = (entry: PageEntry, push: boolean): void => {
     const state: HistoryState = { pageIndex: index }
-    if (push) win.history.pushState(state, '', addressFor(entry))
-    else win.history.replaceState(state, '', addressFor(entry))
+    if (push) win.history.pushState(state, '', addressFor(entry, routes))
+    else win.history.replaceState(state, '', addressFor(entry, routes))
   }
 
   stack.onChange((change) => {
@@ -71,7 +70,7 @@ export function bindHashHistory(stack: PageStack, openByAddress: (url: string) =
     if (!state || typeof state.pageIndex !== 'number') {
       // Typed or pasted address: the browser added an entry for it.
       win.history.replaceState({ pageIndex: ++index } satisfies HistoryState, '', win.location.href)
-      openByAddress(currentAddress(win))
+      openByAddress(currentAddress(routes, win))
       // Refused or unknown: the address goes back to the page still shown.
       if (top && stack.top === top) write(top, false)
       return
@@ -80,7 +79,7 @@ export function bindHashHistory(stack: PageStack, openByAddress: (url: string) =
       // A forward step, a popup that took the back press, or nothing below: stay on this page.
       if (top) {
         index = Math.max(index, state.pageIndex)
-        win.history.pushState({ pageIndex: ++index } satisfies HistoryState, '', addressFor(top))
+        win.history.pushState({ pageIndex: ++index } satisfies HistoryState, '', addressFor(top, routes))
       }
       return
     }
@@ -95,8 +94,8 @@ export function bindHashHistory(stack: PageStack, openByAddress: (url: string) =
 }
 
 /** The route address from the location hash, or the entry page. */
-export function currentAddress(win: Window = window): string {
+export function currentAddress(routes: RouteTable, win: Window = window): string {
   const hash = win.location.hash.replace(/^#/, '')
   const { path } = splitUrl(hash)
-  return findRoute(path) ? hash : ''
+  return routes.some((r) => r.path === path) ? hash : ''
 }

@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { findRoute } from '@/router/routes'
+import { testRoutes } from './fixtures/routes'
+import { routeLookup } from './routeTable'
 import { buildUrl } from '@/utils/url'
 import { PageStack, type OpenKind, type OpenRequest, type PageEntry } from './stack'
 import type { PageHook } from './context'
+
+const findRoute = routeLookup(testRoutes)
 
 const H = '/pages/index/index'
 const M = '/pages/my/my'

@@ -1,7 +1,7 @@
 import { shallowReactive } from 'vue'
 import { PageContext } from './context'
 import { parseQuery, splitUrl, type Query } from './query'
-import type { RouteInfo } from '@/router/routes'
+import type { PageRoute, RouteLookup } from './routeTable'
 
 export type OpenKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
 
@@ -25,7 +25,7 @@ export interface PageEntry {
   readonly fullPath: string
   /** The decoded query. */
   readonly options: Query
-  readonly def: RouteInfo
+  readonly def: PageRoute
   readonly ctx: PageContext
   /** The methods the page exposed (`defineExpose`), once it has mounted. */
   readonly exposed: Readonly<Record<string, unknown>> | null
@@ -51,7 +51,7 @@ export class PageStack {
   }
   private readonly listeners: ((change: StackChange) => void)[] = []
 
-  constructor(private readonly routes: (path: string) => RouteInfo | undefined) {}
+  constructor(private readonly routes: RouteLookup) {}
 
   addInterceptor(kind: OpenKind, fn: Interceptor): () => void {
     this.interceptors[kind].push(fn)

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createTestPlatform, installPlatform } from '@/platform'
+import { routeList } from '@/router/routes'
 import { FakeOpenWeb } from '@/platform/openWeb/memory'
 import Privacy from './privacy.vue'
 
@@ -8,7 +9,7 @@ let web: FakeOpenWeb
 
 beforeEach(() => {
   web = new FakeOpenWeb()
-  installPlatform(createTestPlatform({ openWeb: web }))
+  installPlatform(createTestPlatform({ openWeb: web }, routeList))
 })
 
 const mountPrivacy = () => mount(Privacy, { global: { stubs: { MyNavbar: true } } })

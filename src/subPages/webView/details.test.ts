@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestPlatform, installPlatform, platform } from '@/platform'
+import { routeList } from '@/router/routes'
 import { PAGE_KEY } from '@/platform/pageStack/hooks'
 import { FakeOpenWeb } from '@/platform/openWeb/memory'
 import { buildUrl } from '@/utils/url'
@@ -11,7 +12,7 @@ let web: FakeOpenWeb
 
 beforeEach(() => {
   web = new FakeOpenWeb()
-  installPlatform(createTestPlatform({ openWeb: web }))
+  installPlatform(createTestPlatform({ openWeb: web }, routeList))
 })
 
 const news = (over: Record<string, unknown> = {}) => ({
