@@ -13,16 +13,19 @@ export function fail(code: number, msg: string): Envelope {
   return { code, msg }
 }
 
+export interface Paging {
+  pageNum: number
+  pageSize: number
+}
+
+const slice = <T>(all: readonly T[], { pageNum, pageSize }: Paging): T[] => all.slice((pageNum - 1) * pageSize, pageNum * pageSize)
+
 /** A list answered as top-level `rows` and `total`. */
-export function rowsPage<T>(all: T[], pageNum: unknown, pageSize: unknown): Envelope {
-  const size = Math.max(1, Number(pageSize) || 10)
-  const num = Math.max(1, Number(pageNum) || 1)
-  return { code: 200, msg: '查询成功', rows: all.slice((num - 1) * size, num * size), total: all.length }
+export function rowsPage<T>(all: readonly T[], paging: Paging): Envelope {
+  return { code: 200, msg: '查询成功', rows: slice(all, paging), total: all.length }
 }
 
 /** A list answered as `data.records` and `data.total`. */
-export function recordsPage<T>(all: T[], pageNum: unknown, pageSize: unknown): Envelope {
-  const size = Math.max(1, Number(pageSize) || 10)
-  const num = Math.max(1, Number(pageNum) || 1)
-  return ok({ records: all.slice((num - 1) * size, num * size), total: all.length, current: num, size })
+export function recordsPage<T>(all: readonly T[], paging: Paging): Envelope {
+  return ok({ records: slice(all, paging), total: all.length, current: paging.pageNum, size: paging.pageSize })
 }

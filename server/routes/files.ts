@@ -1,5 +1,5 @@
-import type { Registrar } from '../context'
 import { iconDrawings } from '../data/icons'
+import { family } from '../family'
 
 // Pictures of the file host: a drawn tile with the file's name, for every path the app asks.
 // Icons that need a proper drawing register one in `drawings`.
@@ -29,11 +29,22 @@ export function labelledTile(path: string, width = 400, height = 300): string {
 </svg>`
 }
 
-export const registerFiles: Registrar = (app) => {
-  app.get('/files/*', (c) => {
+/** A user's avatar: a disc with the first character of the name. */
+export function avatarDisc(name: string, key: string): string {
+  const color = palette[hash(key) % palette.length]
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">
+<circle cx="80" cy="80" r="80" fill="${color}"/>
+<text x="50%" y="50%" dominant-baseline="central" text-anchor="middle" font-family="sans-serif" font-size="72" fill="#fff">${escapeXml([...name][0] ?? '?')}</text>
+</svg>`
+}
+
+export default family('/files', (r, { db }) => {
+  r.get('/*', (c) => {
     const path = c.req.path.slice('/files'.length)
+    const avatarOf = /^\/avatar\/(\d+)\.png$/.exec(path)?.[1]
+    const user = db.users.get(avatarOf)
     const draw = drawings.get(path)
-    const svg = draw ? draw() : labelledTile(path)
+    const svg = user ? avatarDisc(user.nickName, path) : draw ? draw() : labelledTile(path)
     return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' })
   })
-}
+})

@@ -1,13 +1,29 @@
-import type { Registrar } from '../context'
-import { registerFiles } from './files'
-import { registerTestHooks } from './test'
-import { registerHome } from './home'
-import { registerAuth } from './auth'
-import { registerIm } from './im'
-import { registerPush } from './push'
-import { registerCommon } from './common'
-import { registerOss } from './oss'
-import { registerUserContent } from './userContent'
+import type { Family } from '../family'
+import common from './common'
+import files from './files'
+import merchantLogin from './h5/merchant'
+import oss from './oss'
+import appVersion from './user/appVersion'
+import auth from './user/auth'
+import im from './user/im'
+import my from './user/my'
+import order from './user/order'
+import push from './user/push'
+import show from './user/show'
+import userContent from './user/userContent'
 
-// Each domain adds its endpoints in its own file and lists its registrar here.
-export const registrars: Registrar[] = [registerTestHooks, registerFiles, registerHome, registerAuth, registerIm, registerPush, registerCommon, registerOss, registerUserContent]
+/** Every URL family, each mounted at its prefix: the one place a family is added. */
+export const FAMILIES: readonly Family[] = [
+  auth,
+  im,
+  push,
+  appVersion,
+  show,
+  my,
+  userContent,
+  order,
+  common,
+  merchantLogin,
+  files,
+  oss,
+]

@@ -1,7 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Context } from 'hono'
-import { authUser, type Registrar } from '../context'
-import { ok } from '../envelope'
+import { family } from '../family'
 
 /** The folder the app files every upload under; the policy allows keys below it only. */
 export const UPLOAD_DIR = 'varnel/'
@@ -17,17 +16,12 @@ const LOCAL_DEFAULT_SECRET = randomBytes(32).toString('hex')
 // can never run as a page of the app's own origin.
 const inlineTypes = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/bmp', 'image/heic', 'video/mp4', 'video/quicktime', 'video/webm'])
 
-interface StoredObject {
-  body: Uint8Array<ArrayBuffer>
-  type: string
-}
-
-interface PolicyDocument {
+export interface PolicyDocument {
   expiration: string
   conditions: unknown[]
 }
 
-function settings(): { accessId: string; secret: string } {
+export function storeSettings(): { accessId: string; secret: string } {
   return {
     accessId: process.env[ACCESS_ID_SETTING] || LOCAL_ACCESS_ID,
     secret: process.env[SECRET_SETTING] || LOCAL_DEFAULT_SECRET,
@@ -74,35 +68,8 @@ export function keyProblem(key: string, prefix: string): string | null {
 }
 
 // The object store the policy is for: direct uploads under a signed POST policy, files served back.
-export const registerOss: Registrar = (app, ctx) => {
-  const objects = new Map<string, StoredObject>()
-  ctx.state.onReset(() => objects.clear())
-
-  app.post('/common/getOssToken', (c) => {
-    const auth = authUser(c, ctx)
-    if ('reply' in auth) return auth.reply
-    const { accessId, secret } = settings()
-    const document: PolicyDocument = {
-      expiration: new Date(Date.now() + POLICY_LIFETIME_MS).toISOString(),
-      conditions: [
-        ['content-length-range', 0, MAX_OBJECT_BYTES],
-        ['starts-with', '$key', UPLOAD_DIR],
-      ],
-    }
-    const policy = Buffer.from(JSON.stringify(document)).toString('base64')
-    return c.json(
-      ok({
-        accessId,
-        policy,
-        signature: signPolicy(policy, secret),
-        dir: UPLOAD_DIR,
-        host: `${new URL(c.req.url).origin}/oss`,
-        expire: String(Math.floor((Date.now() + POLICY_LIFETIME_MS) / 1000)),
-      }),
-    )
-  })
-
-  app.post('/oss', async (c) => {
+export default family('/oss', (r, { db, clock }) => {
+  r.post('/', async (c) => {
     let form: FormData
     try {
       form = await c.req.raw.formData()
@@ -119,15 +86,18 @@ export const registerOss: Registrar = (app, ctx) => {
       } else if (!fields.has(name)) fields.set(name, value)
     })
     const { file } = found
-    const { accessId, secret } = settings()
+    const { accessId, secret } = storeSettings()
     const encoded = fields.get('policy') ?? ''
     if (fields.get('OSSAccessKeyId') !== accessId) return storeError(c, 'InvalidAccessKeyId', 'OSSAccessKeyId is unknown')
-    if (!encoded || !sameText(fields.get('signature') ?? '', signPolicy(encoded, secret))) {
+    const signature = fields.get('signature') ?? ''
+    if (!encoded || !sameText(signature, signPolicy(encoded, secret))) {
       return storeError(c, 'SignatureDoesNotMatch', 'the signature does not match the policy')
     }
     const doc = readPolicy(encoded)
     if (!doc) return storeError(c, 'InvalidPolicyDocument', 'the policy cannot be read')
-    if (!(Date.parse(doc.expiration) > Date.now())) return storeError(c, 'AccessDenied', 'the policy has expired')
+    if (!(Date.parse(doc.expiration) > clock.now())) return storeError(c, 'AccessDenied', 'the policy has expired')
+    const issued = db.uploadPolicies.get(signature)
+    if (!issued) return storeError(c, 'AccessDenied', 'the policy was not issued here')
     const prefix = String(condition(doc, 'starts-with')?.[2] ?? '')
     const key = fields.get('key') ?? ''
     const problem = keyProblem(key, prefix)
@@ -137,18 +107,19 @@ export const registerOss: Registrar = (app, ctx) => {
     if (range && (file.size < Number(range[1]) || file.size > Number(range[2]))) {
       return storeError(c, 'EntityTooLarge', 'the file size is outside the policy')
     }
-    objects.set(key, { body: new Uint8Array(await file.arrayBuffer()), type: file.type || 'application/octet-stream' })
+    const type = file.type || 'application/octet-stream'
+    db.files.put({ key, ownerId: issued.userId, type, size: file.size, body: new Uint8Array(await file.arrayBuffer()), uploadedAt: clock.now() })
     return fields.get('success_action_status') === '200' ? c.body(null, 200) : c.body(null, 204)
   })
 
-  app.get('/oss/*', (c) => {
+  r.get('/*', (c) => {
     let key: string
     try {
       key = decodeURIComponent(c.req.path.slice('/oss/'.length))
     } catch {
       return c.body(null, 404)
     }
-    const object = objects.get(key)
+    const object = db.files.get(key)
     if (!object) return c.body(null, 404)
     const inline = inlineTypes.has(object.type)
     return c.body(object.body, 200, {
@@ -158,4 +129,4 @@ export const registerOss: Registrar = (app, ctx) => {
       ...(inline ? {} : { 'content-disposition': 'attachment' }),
     })
   })
-}
+})

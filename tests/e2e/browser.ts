@@ -5,7 +5,8 @@ import type { AddressInfo } from 'node:net'
 import { serve, type ServerType } from '@hono/node-server'
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
 import { createServer } from '../../server/app'
-import type { ServerContext } from '../../server/context'
+import { issueToken } from '../../server/db/users'
+import type { ServerContext } from '../../server/http'
 
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH
@@ -70,7 +71,7 @@ export async function openPhone(browser: Browser, url: string): Promise<PhonePag
 
 /** A token the stand-in accepts for `userId`, without going through a login. */
 export function signedInToken(standIn: StandIn, userId = '10001'): string {
-  return standIn.ctx.state.issueToken(userId)
+  return issueToken(standIn.ctx.db, userId)
 }
 
 /** Stores the token as the app's storage keeps it (JSON in localStorage); on a context, before the app starts. */

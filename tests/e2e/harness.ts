@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, expect, inject } from 'vitest'
-import { FIXED_SMS_CODE } from '../../server/routes/auth'
+import { FIXED_SMS_CODE } from '../../server/routes/user/auth'
 import { hooksReady, launchBrowser, openPhone, serveStandIn, type PhonePage, type StandIn } from './browser'
 
 export * from './browser'

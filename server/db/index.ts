@@ -1,0 +1,83 @@
+import { seedReleases } from '../data/app'
+import { seedChatUnread } from '../data/chat'
+import { RESIDENT_IDS, seedUsers } from '../data/users'
+import type { ReleaseRow, SwitchRow } from './app'
+import type { ChatMessageRow, ChatUnreadRow } from './chat'
+import { Clock } from './clock'
+import type { FileRow, UploadPolicyRow } from './files'
+import type { PhoneCodeRow, PushRegistrationRow } from './signIn'
+import { Table, type TableSnapshot } from './table'
+import type { TicketRow } from './tickets'
+import type { TokenRow, UserRow } from './users'
+
+const none = (): never[] => []
+
+/** Every table of the stand-in. A domain adds its tables here, seeded from server/data/<domain>.ts. */
+function createTables() {
+  return {
+    users: new Table<UserRow, 'userId'>('users', 'userId', seedUsers, { ids: RESIDENT_IDS }),
+    tokens: new Table<TokenRow, 'token'>('tokens', 'token', none),
+    tickets: new Table<TicketRow, 'ticket'>('tickets', 'ticket', none),
+    captchas: new Table<PhoneCodeRow, 'phone'>('captchas', 'phone', none),
+    smsCodes: new Table<PhoneCodeRow, 'phone'>('smsCodes', 'phone', none),
+    pushRegistrations: new Table<PushRegistrationRow, 'userId'>('pushRegistrations', 'userId', none),
+    releases: new Table<ReleaseRow, 'appType'>('releases', 'appType', seedReleases),
+    switches: new Table<SwitchRow, 'name'>('switches', 'name', none),
+    chatMessages: new Table<ChatMessageRow, 'msgId'>('chatMessages', 'msgId', none),
+    chatUnread: new Table<ChatUnreadRow, 'userId'>('chatUnread', 'userId', seedChatUnread),
+    files: new Table<FileRow, 'key'>('files', 'key', none),
+    uploadPolicies: new Table<UploadPolicyRow, 'signature'>('uploadPolicies', 'signature', none),
+  }
+}
+
+export type Tables = ReturnType<typeof createTables>
+
+// Any table, for the journal; rows are opaque there.
+type AnyTable = Table<object, never>
+
+export type Database = Tables & {
+  readonly clock: Clock
+  /** Every table, for reset and journaling. */
+  readonly tables: readonly AnyTable[]
+  /** Restores every table to its seed and the clock to real time. */
+  reset(): void
+  /**
+   * Runs `fn`; when it throws, every table it wrote is put back as it was and the error goes on.
+   * `fn` is synchronous on purpose: nothing else runs between its check and its writes.
+   */
+  transaction<T>(fn: () => T extends PromiseLike<unknown> ? never : T): T
+}
+
+export function createDatabase(): Database {
+  const tables = createTables()
+  const clock = new Clock()
+  const all = Object.values(tables) as unknown as AnyTable[]
+  let journal: Map<AnyTable, TableSnapshot<object>> | null = null
+  for (const table of all) {
+    table.beforeWrite = (t) => {
+      if (journal && !journal.has(t)) journal.set(t, t.snapshot())
+    }
+  }
+  return {
+    ...tables,
+    clock,
+    tables: all,
+    reset() {
+      for (const table of all) table.reset()
+      clock.reset()
+    },
+    transaction(fn) {
+      // A nested transaction is part of the outer one.
+      if (journal) return fn()
+      journal = new Map()
+      try {
+        return fn()
+      } catch (err) {
+        for (const [table, snapshot] of journal) table.restore(snapshot)
+        throw err
+      } finally {
+        journal = null
+      }
+    },
+  }
+}

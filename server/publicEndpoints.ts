@@ -1,0 +1,45 @@
+/**
+ * Endpoints that answer without a login, as "METHOD /path/:param" (`*` matches the rest of a path).
+ * A guest gets the guest answer; a valid token is still read, so the handler sees the caller
+ * (`c.var.viewer`); a token that is no longer valid answers 401.
+ */
+export const PUBLIC_ENDPOINTS: readonly string[] = [
+  'GET /user/appVersion',
+  'GET /user/show/object',
+  'GET /user/my/cityCode/regeo',
+]
+
+/**
+ * Endpoints that never read the app's token: the sign-in steps (a stale token must not stop a login) and
+ * the file host and object store, which the browser asks without the app's headers.
+ */
+export const TOKENLESS_ENDPOINTS: readonly string[] = [
+  'GET /user/auth/captchaImage',
+  'POST /user/auth/sendCheckCodeSms',
+  'POST /user/auth/loginByPhone',
+  'POST /h5/merchant/login',
+  'GET /files/*',
+  'POST /oss',
+  'GET /oss/*',
+]
+
+export interface EndpointPattern {
+  entry: string
+  method: string
+  test: (path: string) => boolean
+}
+
+export function compileEndpoint(entry: string): EndpointPattern {
+  const [method = '', path = ''] = entry.split(' ')
+  const source = path
+    .split('/')
+    .map((seg) => (seg === '*' ? '.*' : seg.startsWith(':') ? '[^/]+' : seg.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
+    .join('/')
+  const re = new RegExp(`^${source}/?$`)
+  return { entry, method, test: (p) => re.test(p) }
+}
+
+export function matcher(entries: readonly string[]): (method: string, path: string) => boolean {
+  const patterns = entries.map(compileEndpoint)
+  return (method, path) => patterns.some((p) => (p.method === method || (p.method === 'GET' && method === 'HEAD')) && p.test(path))
+}
