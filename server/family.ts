@@ -1,4 +1,4 @@
-import { Hono } from 'hono'
+import type { Hono } from 'hono'
 import type { Router, ServerContext } from './http'
 
 /** The endpoints of one domain inside a family; a family shared by several domains runs one per domain. */

@@ -8,9 +8,10 @@ z.config(zh)
 z.config({
   customError: (issue) => {
     const field = issue.path && issue.path.length > 0 ? issue.path.join('.') : ''
-    if (issue.code === 'invalid_type') {
-      if (issue.input === undefined) return field ? `缺少参数 ${field}` : '缺少请求内容'
-      return field ? `参数 ${field} 的类型不正确，应为 ${issue.expected}` : `请求内容的类型不正确，应为 ${issue.expected}`
+    if (issue.input === undefined && (issue.code === 'invalid_type' || issue.code === 'invalid_union')) return field ? `缺少参数 ${field}` : '缺少请求内容'
+    if (issue.code === 'invalid_type' || issue.code === 'invalid_union') {
+      const expected = issue.code === 'invalid_type' ? `，应为 ${issue.expected}` : ''
+      return field ? `参数 ${field} 的类型不正确${expected}` : `请求内容的类型不正确${expected}`
     }
     const text = zh.localeError?.(issue)
     const message = typeof text === 'string' ? text : (text?.message ?? '参数不正确')
