@@ -1,10 +1,9 @@
 import { randomInt } from 'node:crypto'
-import { family } from '../../family'
+import { family, testHooks } from '../../family'
 import { createResident, findUserByPhone, issueToken } from '../../db/users'
 import { fail, ok } from '../../envelope'
 import { CAPTCHA_ALPHABET, captchaGif } from '../../gif'
 import { me } from '../../http'
-import { testHooks } from '../../family'
 import { body, fields, query, z } from '../../validate'
 
 export const FIXED_SMS_CODE = '123456'
