@@ -21,6 +21,20 @@ export default defineConfigWithVueTs(
     },
   },
   {
+    // The loading indicator belongs to the request layer: a request's own text, or withLoading for a step.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/utils/request.ts', '**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name=/^(showLoading|hideLoading)$/]",
+          message: 'use the request option loadingText, or withLoading(title, step) from @/utils/request',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
   },

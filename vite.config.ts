@@ -21,6 +21,7 @@ export default defineConfig(({ mode }) => {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
       restoreMocks: true,
+      setupFiles: ['src/testing/setupPlatform.ts'],
       // Vant's per-widget stylesheets load through Vite, not Node.
       server: { deps: { inline: ['vant'] } },
     },

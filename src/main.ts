@@ -4,6 +4,7 @@ import App from './App.vue'
 import './styles/global.css'
 import { installPlatform } from './platform'
 import { createBrowserPlatform } from './platform/browser'
+import { install as installFailures } from './modules/failures'
 import { install as installGuard } from './modules/guard'
 import { install as installNavbar } from './modules/navbar'
 import { install as installPageDefaults } from './modules/pageDefaults'
@@ -18,7 +19,7 @@ installPlatform(createBrowserPlatform(routeList))
 
 const ctx: InstallContext = { app: createApp(App), pinia: createPinia() }
 // Start-up order matters: the guard is in force before the first page opens.
-for (const install of [installGuard, installNavbar, installPageDefaults, installModal, installGlobals, installLaunch]) install(ctx)
+for (const install of [installFailures, installGuard, installNavbar, installPageDefaults, installModal, installGlobals, installLaunch]) install(ctx)
 
 ctx.app.mount('#app')
 openInitialPage()

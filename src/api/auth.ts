@@ -1,4 +1,4 @@
-import { request } from '@/utils/request'
+import { request, type SendOptions } from '@/utils/request'
 import type { ApiResponse, LoadingSwitch } from './types'
 
 export interface ImData {
@@ -8,15 +8,18 @@ export interface ImData {
   sign: string
 }
 
-export const getCaptchaImageApi = (data: { phone: string } & LoadingSwitch) => request.get<null>('/user/auth/captchaImage', data)
+/** `img`: the captcha as Base64 GIF text, beside `data`. */
+export const getCaptchaImageApi = (data: { phone: string } & LoadingSwitch, options?: SendOptions) =>
+  request.get<null, { img?: string }>('/user/auth/captchaImage', data, options)
 
-export const sendCheckCodeSms = (data: { phone: string; captcha: string } & LoadingSwitch) => request.post<null>('/user/auth/sendCheckCodeSms', data)
+export const sendCheckCodeSms = (data: { phone: string; captcha: string } & LoadingSwitch, options?: SendOptions) =>
+  request.post<null>('/user/auth/sendCheckCodeSms', data, options)
 
-export const loginByPhone = (data: { phone: string; checkCode: string } & LoadingSwitch) =>
-  request.post<{ token?: string } | null>('/user/auth/loginByPhone', data)
+export const loginByPhone = (data: { phone: string; checkCode: string } & LoadingSwitch, options?: SendOptions) =>
+  request.post<{ token?: string } | null>('/user/auth/loginByPhone', data, options)
 
-export const loginH5 = (data: { username: string; password: string } & LoadingSwitch) =>
-  request.post<{ token?: string } | null>('/h5/merchant/login', data)
+export const loginH5 = (data: { username: string; password: string } & LoadingSwitch, options?: SendOptions) =>
+  request.post<{ token?: string } | null>('/h5/merchant/login', data, options)
 
 export const getUserSign = (): Promise<ApiResponse<ImData>> => request.get<ImData>('/user/im/getUserSign')
 

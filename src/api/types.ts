@@ -1,14 +1,8 @@
-/** The envelope of every back-end answer. */
+/** The envelope of every back-end answer. Other top-level fields are typed per request (`request.get<T, Extra>`). */
 export interface ApiResponse<T = unknown> {
   code: number | string
   msg: string
   data: T
-  /** List answers with top-level rows. */
-  rows?: unknown[]
-  total?: number
-  /** The captcha image. */
-  img?: string
-  [extra: string]: unknown
 }
 
 export interface RowsPage<T> extends ApiResponse<unknown> {
@@ -37,5 +31,5 @@ export interface SavedChatMessage {
 /** The loading switch: `isLoding: "isLoding"` keeps the request layer's indicator off; it is never sent. */
 export type LoadingSwitch = { isLoding?: 'isLoding' }
 
-/** A request's data record. */
-export type RequestData = Record<string, unknown> & LoadingSwitch
+/** A request's data: a record (interfaces included) or, as a body, a list. */
+export type RequestData = object

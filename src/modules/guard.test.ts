@@ -24,7 +24,7 @@ describe('route guard on the page stack', () => {
     ['reLaunch', '/subPages/myWallet/index'],
   ])('a guest on a page with a query: %s %s is cancelled and the login page returns to that page', (kind, url) => {
     reLaunch('/pages/index/index')
-    navigateTo('/subPages/market/goodsDetails?id=7')
+    navigateTo('/subPages/market/goodsDetails', { id: 7 })
     expect(open[kind](url)).toBe(false)
     expect(routes()).toEqual([
       '/pages/index/index',
@@ -36,8 +36,8 @@ describe('route guard on the page stack', () => {
 
   it('lets a guest through to white-listed pages and tab switches', () => {
     reLaunch('/pages/index/index')
-    expect(navigateTo('/subPages/market/goodsDetails?id=12')).toBe(true)
-    expect(redirectTo('/subPages/index/search?flag=1')).toBe(true)
+    expect(navigateTo('/subPages/market/goodsDetails', { id: 12 })).toBe(true)
+    expect(redirectTo('/subPages/index/search', { flag: 1 })).toBe(true)
     expect(switchTab('/pages/my/my')).toBe(true)
     expect(routes()).toEqual(['/pages/my/my'])
   })
@@ -52,7 +52,7 @@ describe('route guard on the page stack', () => {
   })
 
   it('at start-up sends a guest to the login page with the address asked for', () => {
-    expect(reLaunch('/subPages/order/orderDetails?id=3')).toBe(false)
+    expect(reLaunch('/subPages/order/orderDetails', { id: 3 })).toBe(false)
     expect(routes()).toEqual(['/pages/login/login?target=%2FsubPages%2Forder%2ForderDetails%3Fid%3D3'])
   })
 

@@ -43,7 +43,7 @@ export interface Platform {
   location: LocationService
 }
 
-/** In-memory doubles; the page stack knows the routes given (none unless a test needs them). */
+/** In-memory doubles, for tests (the app installs the browser implementations); the page stack knows the routes given. */
 export function createTestPlatform(overrides: Partial<Platform> = {}, routes: RouteTable = []): Platform {
   return {
     storage: new FakeStorage(),
@@ -64,7 +64,22 @@ export function createTestPlatform(overrides: Partial<Platform> = {}, routes: Ro
   }
 }
 
-export const platform: Platform = createTestPlatform()
+const serviceNames: readonly (keyof Platform)[] = ['storage', 'http', 'ui', 'media', 'upload', 'events', 'lifecycle', 'pageStack', 'openWeb', 'device', 'updater', 'push', 'chat', 'location']
+
+/** Stands for a service until one is installed: any use fails loudly instead of talking to a fake. */
+function notInstalled(name: string): never {
+  return new Proxy(
+    {},
+    {
+      get() {
+        throw new Error(`platform service not installed: ${name}`)
+      },
+    },
+  ) as never
+}
+
+/** Starts empty: src/main.ts installs the browser implementations, tests the doubles. */
+export const platform: Platform = Object.fromEntries(serviceNames.map((name) => [name, notInstalled(name)])) as unknown as Platform
 
 /** Swaps services in place, so modules holding `platform` see the new ones. */
 export function installPlatform(services: Partial<Platform>): Platform {

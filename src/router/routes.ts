@@ -1,14 +1,16 @@
 import type { PageRoute } from '@/platform/pageStack/routeTable'
+// Brings the platform's route-type registry into every program that reads this table.
+import type {} from '../platform/pageStack/routeTypes'
 
 export type { PageLoader } from '@/platform/pageStack/routeTable'
 
 export interface RouteInfo extends PageRoute {
   /** Query keys the page reads on load. */
-  query: string[]
+  query: readonly string[]
 }
 
 // The page list, in order; the first route is the entry page.
-export const routeList: readonly RouteInfo[] = [
+const routeTable = [
   { path: '/pages/index/index', title: '商圈', tab: true, pull: true, query: [] },
   { path: '/pages/wxExamine/index', title: '审核页面', query: [] },
   { path: '/pages/finance/index', title: 'Dravik', tab: true, query: [] },
@@ -95,10 +97,23 @@ export const routeList: readonly RouteInfo[] = [
   { path: '/TUIKit/components/TUIChat/video-play', title: '腾讯云 IM', bar: true, query: ['videoUrl'] },
   { path: '/TUIKit/components/TUIChat/web-view', title: '腾讯云 IM', bar: true, query: ['url'] },
   { path: '/TUIKit/components/TUIContact/index', title: '腾讯云 IM', bar: true, query: [] },
-]
+] as const satisfies readonly RouteInfo[]
 
-export const ENTRY_PATH = '/pages/index/index'
-export const LOGIN_PATH = '/pages/login/login'
+export const routeList: readonly RouteInfo[] = routeTable
+
+type RouteTable = (typeof routeTable)[number]
+
+/** A path of the route table; openings take it with the route's own query keys. */
+export type RoutePath = RouteTable['path']
+
+declare module '../platform/pageStack/routeTypes' {
+  interface AppRoutes {
+    routes: { [R in RouteTable as R['path']]: R['query'][number] }
+  }
+}
+
+export const ENTRY_PATH = '/pages/index/index' satisfies RoutePath
+export const LOGIN_PATH = '/pages/login/login' satisfies RoutePath
 
 export const tabPaths: readonly string[] = routeList.filter((r) => r.tab).map((r) => r.path)
 

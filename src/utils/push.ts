@@ -7,7 +7,7 @@ import { isRoutePath, tabPaths } from '@/router/routes'
 import { setPushRegistration } from '@/api/auth'
 import { useAppStore } from '@/store/modules/app'
 import { useUserStore } from '@/store/modules/user'
-import { buildUrl, parseJsonParam } from '@/utils/url'
+import { parseJsonParam } from '@/utils/url'
 import { isWebAddress } from '@/utils/webAddress'
 
 export interface PushLink {
@@ -32,7 +32,7 @@ export function pushLinkRouter(data: unknown): boolean {
     return isRoutePath(splitUrl(path).path) ? navigateTo(path) : false
   }
   if (link?.jumpType === 'OUT_APP') {
-    return isWebAddress(path) ? navigateTo(buildUrl(WEB_VIEW, { url: path })) : false
+    return isWebAddress(path) ? navigateTo(WEB_VIEW, { url: path }) : false
   }
   return false
 }

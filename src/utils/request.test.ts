@@ -5,7 +5,7 @@ import { FakeHttp, type FakeHandler } from '@/platform/http/memory'
 import { TransportError, type HttpReply, type HttpRequest } from '@/platform/http/types'
 import type { FakeUi } from '@/platform/ui/memory'
 import { appConfig } from '@/config/appConfig'
-import { DISABLED_ACCOUNT_TEXT, request } from './request'
+import { ApiError, DISABLED_ACCOUNT_TEXT, request, withLoading } from './request'
 
 let p: Platform
 let http: FakeHttp
@@ -90,7 +90,9 @@ describe('reply codes', () => {
     setup(reply({ code: 200, msg: 'ok', rows: [1, 2], total: 2, data: null }))
     await expect(request.get('/user/list')).resolves.toEqual({ code: 200, msg: 'ok', rows: [1, 2], total: 2, data: null })
     setup(reply({ code: 500, msg: '库存不足', data: null }))
-    await expect(request.post('/user/order', {})).rejects.toEqual({ code: 500, msg: '库存不足', data: null })
+    const failure = await request.post('/user/order', {}).catch((err: unknown) => err)
+    expect(failure).toBeInstanceOf(ApiError)
+    expect(failure).toMatchObject({ reported: true, code: 500, envelope: { code: 500, msg: '库存不足', data: null } })
   })
 
   it('opens the login page 1500 ms after the disabled-account toast shows', async () => {

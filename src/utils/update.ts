@@ -2,6 +2,7 @@ import { appConfig } from '@/config/appConfig'
 import { platform } from '@/platform'
 import { getAppVersion, type AppVersion } from '@/api/home'
 import { isWebAddress } from '@/utils/webAddress'
+import { withLoading } from '@/utils/request'
 
 const FAILED = '下载更新失败'
 
@@ -41,27 +42,21 @@ export async function updatePackage(address: string): Promise<void> {
     void ui.toast({ title: FAILED })
     return
   }
-  ui.showLoading('正在更新中，请耐心等待。')
-  let installed = false
-  try {
-    const file = await updater.download(address)
-    if (file === null) {
-      ui.hideLoading()
-      return
+  // null: the platform updates itself, nothing to report.
+  const installed = await withLoading('正在更新中，请耐心等待。', async (): Promise<boolean | null> => {
+    try {
+      const file = await updater.download(address)
+      if (file === null) return null
+      if (file.status !== 200) return false
+      if (await updater.verify(file.filePath)) return await updater.install(file.filePath)
+      await updater.remove(file.filePath)
+      return false
+    } catch {
+      return false
     }
-    if (file.status === 200) {
-      if (await updater.verify(file.filePath)) {
-        installed = await updater.install(file.filePath)
-      } else {
-        await updater.remove(file.filePath)
-      }
-    }
-  } catch {
-    installed = false
-  }
-  ui.hideLoading()
+  })
   if (installed) updater.restart()
-  else void ui.toast({ title: FAILED })
+  else if (installed === false) void ui.toast({ title: FAILED })
 }
 
 /**

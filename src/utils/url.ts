@@ -30,3 +30,8 @@ export function parseJsonParam<T = unknown>(text: string | undefined | null): T 
 export function pathSeg(id: string | number): string {
   return encodeURIComponent(String(id))
 }
+
+/** A request path whose every placeholder goes through `pathSeg`: `` apiPath`/user/order/${id}` ``. */
+export function apiPath(strings: TemplateStringsArray, ...ids: (string | number)[]): string {
+  return strings.reduce((out, text, i) => out + text + (i < ids.length ? pathSeg(ids[i] as string | number) : ''), '')
+}

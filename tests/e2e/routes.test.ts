@@ -32,7 +32,7 @@ async function openAddress(page: Page, address: string, path: string): Promise<v
   if (!opened) throw new Error('not mounted within 5 s')
 }
 
-function garbageAddresses(path: string, keys: string[]): { name: string; address: string }[] {
+function garbageAddresses(path: string, keys: readonly string[]): { name: string; address: string }[] {
   return Object.entries(garbage).map(([kind, value]) => ({ name: `${path} (${kind})`, address: `${path}?${keys.map((k) => `${k}=${value}`).join('&')}` }))
 }
 

@@ -16,7 +16,7 @@ const routes = (): string[] => p.pageStack.pages.map((e) => e.path)
 
 describe('MyNavbar back rule', () => {
   it('switches to the home tab when the page is alone on the stack', async () => {
-    reLaunch('/subPages/order/orderList?type=0')
+    reLaunch('/subPages/order/orderList', { type: 0 })
     const bar = mount(MyNavbar, { props: { title: '我的订单' } })
     expect(bar.vm.hasPreviousPage()).toBe('home')
     await bar.find('.van-nav-bar__left').trigger('click')
@@ -25,8 +25,8 @@ describe('MyNavbar back rule', () => {
 
   it('goes back one page when a page lies below', async () => {
     reLaunch('/pages/my/my')
-    navigateTo('/subPages/order/orderList?type=0')
-    navigateTo('/subPages/order/orderDetails?id=7')
+    navigateTo('/subPages/order/orderList', { type: 0 })
+    navigateTo('/subPages/order/orderDetails', { id: 7 })
     const bar = mount(MyNavbar, { props: { title: '订单详情' } })
     expect(bar.vm.hasPreviousPage()).toBe('pages')
     await bar.find('.van-nav-bar__left').trigger('click')
@@ -34,8 +34,8 @@ describe('MyNavbar back rule', () => {
   })
 
   it('shows no arrow and ignores the left end with isLeft off', () => {
-    reLaunch('/subPages/order/orderList?type=0')
-    navigateTo('/subPages/order/orderDetails?id=7')
+    reLaunch('/subPages/order/orderList', { type: 0 })
+    navigateTo('/subPages/order/orderDetails', { id: 7 })
     const bar = mount(MyNavbar, { props: { title: '我的', isLeft: false } })
     expect(bar.find('.van-nav-bar__arrow').exists()).toBe(false)
     expect(bar.find('.van-nav-bar__left').exists()).toBe(false)

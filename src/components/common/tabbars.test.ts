@@ -173,13 +173,13 @@ describe('pages that place the bars', () => {
   })
 
   it.each([
-    ['', 0],
-    ['?tabNum=0', 0],
-    ['?tabNum=1', 1],
-    ['?tabNum=2', 2],
-    ['?tabNum=5', 5],
-  ])('the volunteer tab opened with "%s" selects sub-tab %i', (query, tabNum) => {
-    reLaunch(`/pages/volunPages/home/index${query}`)
+    [undefined, 0],
+    ['0', 0],
+    ['1', 1],
+    ['2', 2],
+    ['5', 5],
+  ])('the volunteer tab opened with tabNum %s selects sub-tab %i', (query, tabNum) => {
+    reLaunch('/pages/volunPages/home/index', query === undefined ? {} : { tabNum: query })
     const entry = p.pageStack.top!
     const page = mount(VolunteerPage, { global: { ...global(), provide: { [PAGE_KEY]: entry } } })
     entry.ctx.mounted(null)

@@ -42,7 +42,7 @@ describe('PageHost and PageView', () => {
     await view('pages/index/index').get('.probe__count').trigger('click')
 
     probeLog.length = 0
-    navigateTo(`${A}?type=2`)
+    navigateTo(A, { type: 2 })
     await settle()
     expect(probeLog).toEqual(['pages/index/index:hide', 'subPages/order/orderList:load {"type":"2"}', 'subPages/order/orderList:show', 'subPages/order/orderList:ready'])
     expect(shown()).toEqual(['subPages/order/orderList'])
@@ -83,7 +83,7 @@ describe('PageHost and PageView', () => {
     expect(view('subPages/order/orderList').get('.probe__received').text()).toBe('不要辣 & 多放葱')
 
     navigateTo(NOTES)
-    navigateTo(`${NOTES}?notesValue=x`)
+    navigateTo(NOTES, { notesValue: 'x' })
     await settle()
     expect(() => callPreviousPage('getValue', 'y')).not.toThrow()
     expect(callPreviousPage('getValue', 'y')).toBeUndefined()

@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import type { Query } from './query'
+import { reportFailure } from '../failures'
 
 export type PageHook =
   | 'load'
@@ -11,12 +12,13 @@ export type PageHook =
   | 'reachBottom'
   | 'pageScroll'
   | 'navigationBarButtonTap'
-type HookFn = (arg?: unknown) => void
+type HookFn = (arg?: unknown) => unknown
 
 /** One page's lifecycle. Hooks registered during setup run once the page has mounted. */
 export class PageContext {
   private readonly hooks = new Map<PageHook, HookFn[]>()
   private state: 'created' | 'mounted' | 'unloaded' = 'created'
+  private readonly unloadListeners = new Set<() => void>()
   readonly visible = ref(false)
   readonly refreshing = ref(false)
   /** What the page exposed (methods the page above may call). */
@@ -39,9 +41,11 @@ export class PageContext {
     if (this.state !== 'mounted') return
     for (const fn of [...(this.hooks.get(hook) ?? [])]) {
       try {
-        fn(arg)
+        const result = fn(arg)
+        // An async hook's failure is reported like a sync one, not left as an unhandled rejection.
+        if (result instanceof Promise) result.catch(reportFailure)
       } catch (err) {
-        console.error(err)
+        reportFailure(err)
       }
     }
   }
@@ -69,6 +73,16 @@ export class PageContext {
     this.emit(visible ? 'show' : 'hide')
   }
 
+  /** Runs `fn` when the page closes, mounted or not; returns the remover. */
+  whenUnloaded(fn: () => void): () => void {
+    if (this.state === 'unloaded') {
+      fn()
+      return () => {}
+    }
+    this.unloadListeners.add(fn)
+    return () => this.unloadListeners.delete(fn)
+  }
+
   unload(): void {
     if (this.state === 'unloaded') return
     if (this.state === 'mounted') {
@@ -76,5 +90,7 @@ export class PageContext {
     }
     this.visible.value = false
     this.state = 'unloaded'
+    for (const fn of [...this.unloadListeners]) fn()
+    this.unloadListeners.clear()
   }
 }

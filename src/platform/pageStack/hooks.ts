@@ -2,6 +2,7 @@ import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
 import type { PageEntry } from './stack'
 import type { PageHook } from './context'
 import type { Query } from './query'
+import type { LoadQuery, RoutePath } from './routeTypes'
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
 
@@ -13,15 +14,25 @@ export function useCurrentPage(): PageEntry {
 }
 
 function hook<T = void>(name: PageHook) {
-  return (fn: (arg: T) => void): void => {
-    const off = useCurrentPage().ctx.on(name, fn as (arg?: unknown) => void)
+  return (fn: (arg: T) => unknown): void => {
+    const off = useCurrentPage().ctx.on(name, fn as (arg?: unknown) => unknown)
     // A widget that leaves its page earlier than the page takes its hooks along.
     if (getCurrentInstance()) onUnmounted(off)
   }
 }
 
-/** Runs once after the page mounted, with the query decoded once. */
-export const onLoad = hook<Query>('load')
+const loadHook = hook<Query>('load')
+
+/**
+ * Runs once after the page mounted, with the query decoded once. Name the page's route to get its
+ * query keys typed: `onLoad('/subPages/order/orderDetails', (q) => load(q.id ?? ''))`.
+ * An async hook may simply throw: its failure is reported once, an already shown one not at all.
+ */
+export function onLoad(fn: (query: Query) => unknown): void
+export function onLoad<P extends RoutePath>(route: P, fn: (query: LoadQuery<P>) => unknown): void
+export function onLoad(a: string | ((query: Query) => unknown), b?: (query: Query) => unknown): void {
+  loadHook((typeof a === 'function' ? a : b) as (query: Query) => void)
+}
 export const onShow = hook('show')
 export const onHide = hook('hide')
 export const onUnload = hook('unload')

@@ -29,7 +29,10 @@ export interface ActionSheetOptions {
 export interface UiService {
   /** Resolves once the toast is on screen. */
   toast(options: ToastOptions): Promise<void>
-  /** The loading indicator: one counter for the whole app, apart from the toasts. */
+  /**
+   * The loading indicator: one counter for the whole app, apart from the toasts. It keeps the title
+   * it appeared with until it hides. App code reaches it only through the request layer.
+   */
   showLoading(title?: string): void
   hideLoading(): void
   showModal(options: ModalOptions): Promise<ModalResult>
@@ -47,9 +50,10 @@ export class LoadingCounter {
     private readonly close: () => void,
   ) {}
 
+  /** The indicator keeps the text it was shown with while it stays up: a later request does not re-title it. */
   show(title = '加载中'): void {
     this.count++
-    this.open(title)
+    if (this.count === 1) this.open(title)
   }
 
   hide(): void {
