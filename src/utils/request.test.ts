@@ -234,3 +234,134 @@ describe('getloginOut', () => {
     expect(top()).toBe(login)
   })
 })
+
+describe('a request’s own loading text', () => {
+  it.each<[string, unknown, Outcome]>([
+    ['a success', { code: 200, msg: 'ok', data: null }, 'resolved'],
+    ['a failure code', { code: 500, msg: '库存不足' }, 'rejected'],
+    ['a time-out', 'timeout', 'rejected'],
+    ['401 (never settles)', { code: 401, msg: '请重新登录' }, 'pending'],
+    ['403 (never settles)', { code: 403, msg: '' }, 'pending'],
+  ])('shows its text in flight and is gone after %s', async (_name, answer, outcome) => {
+    const g = gate()
+    setup(answer === 'timeout' ? () => 'timeout' : g.handler)
+    p.storage.set('token', 'tk')
+    p.pageStack.reLaunch(ORDER)
+    const result = track(request.post('/user/order', { id: 1 }, { loadingText: '提交中' }))
+    if (answer !== 'timeout') expect(ui.loadingTitle).toBe('提交中')
+    g.release(answer)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(result.state).toBe(outcome)
+    expect(ui.loadingActive).toBe(false)
+  })
+
+  it('is gone when the sending page closes mid-request; its late reply hides nothing of another page', async () => {
+    const g = gate()
+    setup(g.handler)
+    p.pageStack.reLaunch('/pages/index/index')
+    p.pageStack.navigateTo(ORDER)
+    void request.post('/user/order', {}, { loadingText: '提交中' })
+    p.pageStack.navigateBack()
+    expect(ui.loadingActive).toBe(false)
+    void request.get('/user/home', {}, { loadingText: '加载首页' })
+    g.release({ code: 200, msg: 'ok', data: null })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ui.loadingTitle).toBe('加载首页')
+  })
+
+  it('keeps the title of the request that showed it while that one is in flight', async () => {
+    const g = gate()
+    setup(g.handler)
+    const login = request.post('/user/auth/loginByPhone', {}, { loadingText: '登录中' })
+    void request.get('/user/a')
+    expect(ui.loadingTitle).toBe('登录中')
+    g.release({ code: 200, msg: 'ok', data: null })
+    await login
+    expect(ui.loadingActive).toBe(true)
+  })
+
+  it('a GET whose query cannot be encoded fails without leaving the indicator up', async () => {
+    const looped: Record<string, unknown> = {}
+    looped.self = looped
+    await expect(request.get('/user/a', { looped }, { loadingText: '提交中' })).rejects.toThrow()
+    expect(ui.loadingActive).toBe(false)
+    expect(http.sent).toEqual([])
+  })
+})
+
+describe('withLoading', () => {
+  it('spans a step of several requests under one title and ends with it', async () => {
+    const titles: (string | null)[] = []
+    setup(() => {
+      titles.push(ui.loadingTitle)
+      return FakeHttp.envelope({ code: 200, msg: 'ok', data: 1 })
+    })
+    const sum = await withLoading('正在支付', async () => (await request.post<number>('/user/order')).data + (await request.post<number>('/user/pay')).data)
+    expect(sum).toBe(2)
+    expect(titles).toEqual(['正在支付', '正在支付'])
+    expect(ui.loadingActive).toBe(false)
+  })
+
+  it.each([401, 403])('ends when a request of the step meets %i, though the step never settles', async (code) => {
+    setup(reply({ code, msg: '请重新登录' }))
+    p.storage.set('token', 'tk')
+    p.pageStack.reLaunch(ORDER)
+    const step = track(withLoading('正在支付', () => request.post('/user/pay', {}, { isLoding: 'isLoding' })))
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(step.state).toBe('pending')
+    expect(ui.loadingActive).toBe(false)
+    expect(top()?.route).toBe('pages/login/login')
+  })
+
+  it('ends when its page closes, and a failed step still rejects', async () => {
+    p.pageStack.reLaunch('/pages/index/index')
+    p.pageStack.navigateTo(ORDER)
+    void withLoading('正在上传', () => new Promise(() => {}))
+    p.pageStack.navigateBack()
+    expect(ui.loadingActive).toBe(false)
+    await expect(withLoading('x', () => Promise.reject(new Error('boom')))).rejects.toThrow('boom')
+    expect(ui.loadingActive).toBe(false)
+  })
+})
+
+describe('request data and replies', () => {
+  it('sends a list body as it is, quiet by option', async () => {
+    await request.post('/user/coupon/receive', [{ couponId: 1 }, { couponId: 2 }], { isLoding: 'isLoding' })
+    expect(lastSent().body).toEqual([{ couponId: 1 }, { couponId: 2 }])
+    expect(ui.loadingShows).toBe(0)
+  })
+
+  it('reads rows and records pages', async () => {
+    setup(reply({ code: 200, msg: 'ok', rows: [{ id: 1 }], total: 11, data: null }))
+    const rows = await request.getRows<{ id: number }>('/user/list', { pageNum: 1, pageSize: 10 })
+    expect([rows.rows[0]?.id, rows.total]).toEqual([1, 11])
+    expect(lastSent().url).toBe(`${appConfig.apiBaseUrl}/user/list?pageNum=1&pageSize=10`)
+    setup(reply({ code: 200, msg: 'ok', data: { records: [{ id: 2 }], total: 1 } }))
+    const records = await request.getRecords<{ id: number }>('/user/list')
+    expect(records.data.records[0]?.id).toBe(2)
+  })
+})
+
+describe('a soft-logout tab answered while hidden', () => {
+  it('drops the token at once and loads again as a guest when it next shows', async () => {
+    const g = gate()
+    setup(g.handler)
+    p.storage.set('token', 'tk')
+    p.pageStack.reLaunch('/pages/index/index')
+    const home = top()
+    void request.get('/user/recommend')
+    p.pageStack.switchTab('/pages/my/my')
+    g.release({ code: 401, msg: 'x' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(p.storage.get('token')).toBeNull()
+    expect(top()?.route).toBe('pages/my/my')
+    expect(ui.toasts).toEqual([])
+
+    p.pageStack.switchTab('/pages/index/index')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(top()?.route).toBe('pages/index/index')
+    expect(top()).not.toBe(home)
+    expect(home?.ctx.isUnloaded).toBe(true)
+    expect(p.pageStack.pages).toHaveLength(1)
+  })
+})

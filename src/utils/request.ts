@@ -1,3 +1,4 @@
+import { watch } from 'vue'
 import { appConfig } from '@/config/appConfig'
 import { platform } from '@/platform'
 import { getCurrentPages, isTopPage, navigateTo, reLaunch, stopPullDownRefresh } from '@/platform/navigation'
@@ -114,13 +115,13 @@ const reloadOnShow = new WeakSet<PageEntry>()
 function reloadWhenShown(page: PageEntry): void {
   if (reloadOnShow.has(page) || page.ctx.isUnloaded) return
   reloadOnShow.add(page)
-  const off = page.ctx.on('show', () => {
-    off()
-    // Not inside the stack operation that is showing it.
-    void Promise.resolve().then(() => {
-      if (isTopPage(page)) reLaunch(page.path)
-    })
+  // Watchers run after the stack operation that shows the page, never inside it.
+  const stop = watch(page.ctx.visible, (visible) => {
+    if (!visible) return
+    stop()
+    if (isTopPage(page)) reLaunch(page.path)
   })
+  page.ctx.whenUnloaded(stop)
 }
 
 function loginExpired(envelope: ApiResponse, page: PageEntry | undefined, withToken: boolean): void {
