@@ -105,7 +105,10 @@ export interface E2eHooks {
     switchTab(url: string): boolean
     getCurrentPages(): PageEntry[]
   }
-  request: { get(url: string, data?: Record<string, unknown>): Promise<{ code: number; msg: string; data: unknown }> }
+  request: {
+    get(url: string, data?: Record<string, unknown>): Promise<{ code: number; msg: string; data: unknown }>
+    post(url: string, data?: object, options?: { loadingText?: string; isLoding?: 'isLoding' }): Promise<{ code: number; msg: string; data: unknown }>
+  }
   mountUploader(props?: { maxCount?: number }): Promise<void>
 }
 
