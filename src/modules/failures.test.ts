@@ -6,6 +6,7 @@ import { catchUnhandledRejections, reportFailure } from '@/platform/failures'
 import { FakeHttp, type FakeHandler } from '@/platform/http/memory'
 import { PageContext } from '@/platform/pageStack/context'
 import { request } from '@/utils/request'
+import { routeList } from '@/router/routes'
 
 let p: Platform
 let consoleError: ReturnType<typeof vi.spyOn>
@@ -58,9 +59,10 @@ const sites: [string, Site][] = [
 describe('failures that reach no handler', () => {
   describe.each(sites)('in %s', (_site, run) => {
     it.each(outcomes)('%s gives the expected number of reports', async (_name, handler, reports) => {
-      p = installPlatform(createTestPlatform({ http: new FakeHttp(handler) }))
+      p = installPlatform(createTestPlatform({ http: new FakeHttp(handler) }, routeList))
       p.storage.set('token', 'tk')
       p.pageStack.reLaunch('/subPages/order/orderDetails?id=7')
+      expect(p.pageStack.top?.route).toBe('subPages/order/orderDetails')
       await run(() => request.get('/user/order/detail'))
       await vi.advanceTimersByTimeAsync(2000)
       await flushPromises()

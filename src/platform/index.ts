@@ -64,8 +64,6 @@ export function createTestPlatform(overrides: Partial<Platform> = {}, routes: Ro
   }
 }
 
-const serviceNames: readonly (keyof Platform)[] = ['storage', 'http', 'ui', 'media', 'upload', 'events', 'lifecycle', 'pageStack', 'openWeb', 'device', 'updater', 'push', 'chat', 'location']
-
 /** Stands for a service until one is installed: any use fails loudly instead of talking to a fake. */
 function notInstalled(name: string): never {
   return new Proxy(
@@ -78,8 +76,15 @@ function notInstalled(name: string): never {
   ) as never
 }
 
+const installed: Partial<Platform> = {}
+
 /** Starts empty: src/main.ts installs the browser implementations, tests the doubles. */
-export const platform: Platform = Object.fromEntries(serviceNames.map((name) => [name, notInstalled(name)])) as unknown as Platform
+export const platform: Platform = new Proxy(installed as Platform, {
+  get(target, key) {
+    if (key in target || typeof key !== 'string') return Reflect.get(target, key)
+    return notInstalled(key)
+  },
+})
 
 /** Swaps services in place, so modules holding `platform` see the new ones. */
 export function installPlatform(services: Partial<Platform>): Platform {

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { FakeStorage } from './storage/memory'
 import { BrowserStorage } from './storage/browser'
 import { FakeUi } from './ui/memory'
 import { EventBus } from './events/bus'
+import { LoadingCounter } from './ui/types'
 
 describe.each([
   ['memory', () => new FakeStorage()],
@@ -48,5 +49,31 @@ describe('event bus', () => {
     bus.$off('refreshList', fn)
     bus.$emit('refreshList', 2)
     expect(seen).toEqual([1])
+  })
+})
+
+describe('the platform before installation', () => {
+  it('fails loudly on the first use of a service nobody installed', async () => {
+    vi.resetModules()
+    const { platform } = await import('./index')
+    expect(() => platform.storage.get('token')).toThrow('platform service not installed: storage')
+    expect(() => platform.ui.toast({ title: 'x' })).toThrow('platform service not installed: ui')
+  })
+})
+
+describe('the loading counter', () => {
+  it('keeps the title it appeared with while requests overlap, and opens anew after hiding', () => {
+    const seen: string[] = []
+    const counter = new LoadingCounter(
+      (title) => seen.push(`open ${title}`),
+      () => seen.push('close'),
+    )
+    counter.show('登录中')
+    counter.show('加载中')
+    counter.hide()
+    counter.hide()
+    counter.hide()
+    counter.show('提交中')
+    expect(seen).toEqual(['open 登录中', 'close', 'open 提交中'])
   })
 })
