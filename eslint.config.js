@@ -35,6 +35,38 @@ export default defineConfigWithVueTs(
     },
   },
   {
+    // The kit's overlays close themselves on the browser history; pages use the app's wrappers,
+    // which close on a back press of their own page (src/platform/README.md).
+    files: ['src/**'],
+    ignores: [
+      'src/components/common/AppPopup.vue',
+      'src/components/common/AppOverlay.vue',
+      'src/components/common/ModalDialog.vue',
+      'src/platform/ui/**',
+      '**/*.test.ts',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'vant',
+              importNames: ['Popup', 'Dialog', 'ActionSheet', 'ImagePreview', 'Overlay', 'showDialog', 'showConfirmDialog', 'showImagePreview'],
+              message: 'Use AppPopup, ModalDialog, AppOverlay or platform.ui (showModal, showActionSheet, previewImage): they close on a back press of their page.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['vant/*/popup', 'vant/*/dialog', 'vant/*/action-sheet', 'vant/*/image-preview', 'vant/*/overlay'],
+              message: 'Use the app overlay wrappers (src/platform/README.md).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
   },

@@ -1,7 +1,7 @@
 import { PageStack } from './pageStack/stack'
 import { routeLookup, type RouteTable } from './pageStack/routeTable'
 import { EventBus } from './events/bus'
-import { AppLifecycle } from './lifecycle/app'
+import { AppLifecycle, forwardAppVisibility } from './lifecycle/app'
 import { BrowserStorage } from './storage/browser'
 import { BrowserHttp } from './http/browser'
 import { VantUi } from './ui/browser'
@@ -18,11 +18,13 @@ import type { Platform } from './index'
 export function createBrowserPlatform(routes: RouteTable): Platform {
   const lifecycle = new AppLifecycle()
   lifecycle.bindDocument()
+  const pageStack = new PageStack(routeLookup(routes))
+  forwardAppVisibility(lifecycle, pageStack)
   const media = new BrowserMedia()
   return {
     storage: new BrowserStorage(),
     http: new BrowserHttp(),
-    ui: new VantUi(),
+    ui: new VantUi(pageStack),
     media,
     upload: new BrowserUpload((path) => {
       const blob = media.getFile(path)
@@ -30,7 +32,7 @@ export function createBrowserPlatform(routes: RouteTable): Platform {
     }),
     events: new EventBus(),
     lifecycle,
-    pageStack: new PageStack(routeLookup(routes)),
+    pageStack,
     openWeb: new BrowserOpenWeb(),
     device: new BrowserDevice(),
     updater: new BrowserUpdater(),

@@ -1,7 +1,7 @@
 import { PageStack } from './pageStack/stack'
 import { routeLookup, type RouteTable } from './pageStack/routeTable'
 import { EventBus } from './events/bus'
-import { AppLifecycle } from './lifecycle/app'
+import { AppLifecycle, forwardAppVisibility } from './lifecycle/app'
 import { FakeStorage } from './storage/memory'
 import { FakeHttp } from './http/memory'
 import { FakeUi } from './ui/memory'
@@ -45,15 +45,16 @@ export interface Platform {
 
 /** In-memory doubles, for tests (the app installs the browser implementations); the page stack knows the routes given. */
 export function createTestPlatform(overrides: Partial<Platform> = {}, routes: RouteTable = []): Platform {
-  return {
+  const pageStack = overrides.pageStack ?? new PageStack(routeLookup(routes))
+  const services: Platform = {
     storage: new FakeStorage(),
     http: new FakeHttp(),
-    ui: new FakeUi(),
+    ui: new FakeUi(pageStack),
     media: new FakeMedia(),
     upload: new FakeUpload(),
     events: new EventBus(),
     lifecycle: new AppLifecycle(),
-    pageStack: new PageStack(routeLookup(routes)),
+    pageStack,
     openWeb: new FakeOpenWeb(),
     device: new FakeDevice(),
     updater: new FakeUpdater(),
@@ -62,6 +63,8 @@ export function createTestPlatform(overrides: Partial<Platform> = {}, routes: Ro
     location: new FakeLocation(),
     ...overrides,
   }
+  forwardAppVisibility(services.lifecycle, services.pageStack)
+  return services
 }
 
 /** Stands for a service until one is installed: any use fails loudly instead of talking to a fake. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import ModalDialog from './ModalDialog.vue'
@@ -73,7 +73,8 @@ describe('modal dialog', () => {
   })
 
   it('closes on confirm when closing is not asynchronous, and on cancel', async () => {
-    const w = mount(ModalDialog, { props: { show: true, content: '确定删除该地址吗？', showCancelButton: true }, attachTo: document.body })
+    const onCancel = vi.fn()
+    const w = mount(ModalDialog, { props: { show: true, content: '确定删除该地址吗？', showCancelButton: true, onCancel }, attachTo: document.body })
     expect(w.find('.van-dialog__message').text()).toBe('确定删除该地址吗？')
     await confirmButton(w).trigger('click')
     await nextTick()
@@ -82,7 +83,7 @@ describe('modal dialog', () => {
     await w.setProps({ show: true })
     await w.find('.van-dialog__cancel').trigger('click')
     await nextTick()
-    expect(w.emitted('cancel')).toHaveLength(1)
+    expect(onCancel).toHaveBeenCalledTimes(1)
     expect(w.emitted('update:show')).toEqual([[false], [false]])
     w.unmount()
   })

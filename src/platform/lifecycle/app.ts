@@ -1,3 +1,5 @@
+import type { PageStack } from '../pageStack/stack'
+
 export type AppEvent = 'launch' | 'show' | 'hide'
 type Handler = () => void
 
@@ -5,15 +7,37 @@ type Handler = () => void
 export class AppLifecycle {
   private readonly handlers: Record<AppEvent, Handler[]> = { launch: [], show: [], hide: [] }
 
-  on(event: AppEvent, fn: Handler): void {
-    this.handlers[event].push(fn)
+  /** Returns the remover. */
+  on(event: AppEvent, fn: Handler): () => void {
+    const list = this.handlers[event]
+    list.push(fn)
+    let removed = false
+    return () => {
+      if (removed) return
+      removed = true
+      const i = list.indexOf(fn)
+      if (i >= 0) list.splice(i, 1)
+    }
   }
 
   emit(event: AppEvent): void {
-    for (const fn of this.handlers[event]) fn()
+    for (const fn of [...this.handlers[event]]) fn()
   }
 
   bindDocument(doc: Document = document): void {
     doc.addEventListener('visibilitychange', () => this.emit(doc.visibilityState === 'visible' ? 'show' : 'hide'))
+  }
+}
+
+/**
+ * The app going to the background or coming back runs the top page's onHide / onShow.
+ * Launch does not: the first page's own first show runs then.
+ */
+export function forwardAppVisibility(lifecycle: AppLifecycle, stack: Pick<PageStack, 'appVisibility'>): () => void {
+  const offShow = lifecycle.on('show', () => stack.appVisibility(true))
+  const offHide = lifecycle.on('hide', () => stack.appVisibility(false))
+  return () => {
+    offShow()
+    offHide()
   }
 }

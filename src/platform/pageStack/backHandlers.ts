@@ -1,29 +1,46 @@
-type Closer = () => boolean
+/** Answers a back press: true when it took the press (its overlay was open), false to pass it on. */
+export type BackHandler = () => boolean
 
-/** Open popups, sheets and previews: a back press closes the newest one before the page goes back. */
-class BackHandlers {
-  private readonly stack: Closer[] = []
+/** What a back press did: closed an overlay, went back a page, or found nothing below (leave the app). */
+export type BackPressResult = 'overlay' | 'back' | 'root'
 
-  push(close: Closer): () => void {
-    this.stack.push(close)
-    return () => {
-      const i = this.stack.lastIndexOf(close)
-      if (i >= 0) this.stack.splice(i, 1)
-    }
+interface Entry {
+  onBack: BackHandler
+  onPageClosed?: () => void
+}
+
+/** One page's open popups, sheets, dialogs and previews, newest last. */
+export class BackHandlers {
+  private readonly list: Entry[] = []
+
+  /** `onPageClosed` runs if the page closes while the handler is still held. Returns an idempotent remover. */
+  add(onBack: BackHandler, onPageClosed?: () => void): () => void {
+    const entry: Entry = { onBack, onPageClosed }
+    this.list.push(entry)
+    return () => this.drop(entry)
   }
 
-  /** True when a popup took the back press. */
+  /** Offers the press to the newest handler first; a handler that passes is dropped. */
   handle(): boolean {
-    while (this.stack.length > 0) {
-      const close = this.stack.pop()
-      if (close && close()) return true
+    for (let i = this.list.length - 1; i >= 0; i--) {
+      const entry = this.list[i]!
+      if (entry.onBack()) return true
+      this.drop(entry)
     }
     return false
   }
 
+  /** The page has closed: overlays it still holds are told, newest first. */
+  closeAll(): void {
+    for (const entry of this.list.splice(0).reverse()) entry.onPageClosed?.()
+  }
+
   get size(): number {
-    return this.stack.length
+    return this.list.length
+  }
+
+  private drop(entry: Entry): void {
+    const i = this.list.indexOf(entry)
+    if (i >= 0) this.list.splice(i, 1)
   }
 }
-
-export const backHandlers = new BackHandlers()

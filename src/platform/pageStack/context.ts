@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import type { Query } from './query'
 import { reportFailure } from '../failures'
+import { BackHandlers } from './backHandlers'
 
 export type PageHook =
   | 'load'
@@ -23,6 +24,8 @@ export class PageContext {
   readonly refreshing = ref(false)
   /** What the page exposed (methods the page above may call). */
   readonly exposed = shallowRef<Record<string, unknown> | null>(null)
+  /** This page's open overlays: a back press on this page asks them first. */
+  readonly backHandlers = new BackHandlers()
 
   constructor(readonly options: Query) {}
 
@@ -92,5 +95,6 @@ export class PageContext {
     this.state = 'unloaded'
     for (const fn of [...this.unloadListeners]) fn()
     this.unloadListeners.clear()
+    this.backHandlers.closeAll()
   }
 }

@@ -2,6 +2,7 @@ import { shallowReactive } from 'vue'
 import { PageContext } from './context'
 import { parseQuery, splitUrl, type Query } from './query'
 import type { PageRoute, RouteLookup } from './routeTable'
+import { BackHandlers, type BackHandler, type BackPressResult } from './backHandlers'
 
 export type OpenKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
 
@@ -50,19 +51,51 @@ export class PageStack {
     switchTab: [],
   }
   private readonly listeners: ((change: StackChange) => void)[] = []
+  // Overlays opened while no page is open yet (start-up).
+  private readonly appBackHandlers = new BackHandlers()
 
   constructor(private readonly routes: RouteLookup) {}
 
+  /** Returns the remover; removing twice removes nothing else. */
   addInterceptor(kind: OpenKind, fn: Interceptor): () => void {
-    this.interceptors[kind].push(fn)
-    return () => {
-      const list = this.interceptors[kind]
-      list.splice(list.indexOf(fn), 1)
-    }
+    return addOnce(this.interceptors[kind], fn)
   }
 
-  onChange(fn: (change: StackChange) => void): void {
-    this.listeners.push(fn)
+  /** Hears every change after it took effect; returns the remover. */
+  onChange(fn: (change: StackChange) => void): () => void {
+    return addOnce(this.listeners, fn)
+  }
+
+  /**
+   * Registers an open overlay with a page's back handlers: `page` (a component's own page) or
+   * else the top page. `onPageClosed` runs when that page closes with the overlay still held.
+   * Returns the remover, to call when the overlay closes.
+   */
+  addBackHandler(onBack: BackHandler, options: { page?: PageEntry; onPageClosed?: () => void } = {}): () => void {
+    const owner = options.page ?? this.top
+    if (owner?.ctx.isUnloaded) {
+      options.onPageClosed?.()
+      return () => {}
+    }
+    return (owner?.ctx.backHandlers ?? this.appBackHandlers).add(onBack, options.onPageClosed)
+  }
+
+  /**
+   * A back press (the browser's back button, a phone's back key): the top page's newest open
+   * overlay answers it; else the stack goes back one page; with nothing below, the caller
+   * leaves the app and the stack stays as it is.
+   */
+  backPress(): BackPressResult {
+    const top = this.top
+    if (top?.ctx.backHandlers.handle() || this.appBackHandlers.handle()) return 'overlay'
+    if (this.pages.length > 1 && this.navigateBack(1)) return 'back'
+    return 'root'
+  }
+
+  /** The app went to the background or came back: only the page on top hears it. */
+  appVisibility(shown: boolean): void {
+    const top = this.top
+    if (top?.ctx.visible.value) top.ctx.emit(shown ? 'show' : 'hide')
   }
 
   getCurrentPages(): PageEntry[] {
@@ -192,6 +225,17 @@ export class PageStack {
   }
 
   private notify(change: StackChange): void {
-    for (const fn of this.listeners) fn(change)
+    for (const fn of [...this.listeners]) fn(change)
+  }
+}
+
+function addOnce<T>(list: T[], item: T): () => void {
+  list.push(item)
+  let removed = false
+  return () => {
+    if (removed) return
+    removed = true
+    const i = list.indexOf(item)
+    if (i >= 0) list.splice(i, 1)
   }
 }

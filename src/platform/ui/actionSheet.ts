@@ -1,18 +1,23 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
-import type { ActionSheetOptions } from './types'
-import { backHandlers } from '../pageStack/backHandlers'
+import type { ActionSheetOptions, BackPressHost } from './types'
 
-export function openActionSheet(options: ActionSheetOptions): Promise<number> {
+export function openActionSheet(options: ActionSheetOptions, back: BackPressHost): Promise<number> {
   return new Promise((resolve, reject) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
     const show = ref(true)
     let picked: number | null = null
-    const release = backHandlers.push(() => {
+    const hide = (): void => {
       show.value = false
-      return true
-    })
+    }
+    const release = back.addBackHandler(
+      () => {
+        hide()
+        return true
+      },
+      { onPageClosed: hide },
+    )
     const app = createApp({
       render: () =>
         h(ActionSheet, {
@@ -22,6 +27,8 @@ export function openActionSheet(options: ActionSheetOptions): Promise<number> {
           actions: options.itemList.map((name) => ({ name })),
           cancelText: options.cancelText ?? '取消',
           closeOnClickAction: true,
+          // Back presses reach the sheet through its page, not through the history.
+          closeOnPopstate: false,
           onSelect: (_: unknown, index: number) => (picked = index),
           onClosed: () => {
             release()

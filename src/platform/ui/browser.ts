@@ -1,11 +1,13 @@
 import { allowMultipleToast, closeDialog, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
-import { DEFAULT_TOAST_DURATION, LoadingCounter, type ActionSheetOptions, type ModalOptions, type ModalResult, type ToastOptions, type UiService } from './types'
-import { backHandlers } from '../pageStack/backHandlers'
+import { DEFAULT_TOAST_DURATION, LoadingCounter, type ActionSheetOptions, type BackPressHost, type ModalOptions, type ModalResult, type PreviewImageOptions, type ToastOptions, type UiService } from './types'
 
 // Separate toast instances: closing the loading indicator must never close an error toast.
 allowMultipleToast(true)
 
 export class VantUi implements UiService {
+  /** `back`: the page stack, whose top page holds the back handlers of the overlays drawn here. */
+  constructor(private readonly back: BackPressHost) {}
+
   private loadingToast: ToastWrapperInstance | null = null
   private readonly loading = new LoadingCounter(
     (title) => {
@@ -43,7 +45,10 @@ export class VantUi implements UiService {
     const showCancel = options.showCancel !== false
     return new Promise((resolve) => {
       let release = (): void => {}
+      let settled = false
       const settle = (result: ModalResult): void => {
+        if (settled) return
+        settled = true
         release()
         resolve(result)
       }
@@ -52,12 +57,14 @@ export class VantUi implements UiService {
         if (showCancel) {
           closeDialog()
           settle({ confirm: false, cancel: true })
-        } else {
-          release = backHandlers.push(onBack)
         }
         return true
       }
-      release = backHandlers.push(onBack)
+      // The modal is the app's, not the page's: when its page closes it moves to the next top page.
+      const hold = (): void => {
+        release = this.back.addBackHandler(onBack, { onPageClosed: () => queueMicrotask(() => settled || hold()) })
+      }
+      hold()
       showDialog({
         title: options.title,
         message: options.content,
@@ -74,9 +81,13 @@ export class VantUi implements UiService {
     })
   }
 
-
   async showActionSheet(options: ActionSheetOptions): Promise<number> {
     const { openActionSheet } = await import('./actionSheet')
-    return openActionSheet(options)
+    return openActionSheet(options, this.back)
+  }
+
+  async previewImage(options: PreviewImageOptions): Promise<void> {
+    const { openImagePreview } = await import('./imagePreview')
+    return openImagePreview(options, this.back)
   }
 }

@@ -26,6 +26,19 @@ export interface ActionSheetOptions {
   cancelText?: string
 }
 
+export interface PreviewImageOptions {
+  urls: string[]
+  /** The image shown first: its address or its index; the first image when absent or not found. */
+  current?: string | number
+  /** A long press on a shown image (save, scan and the like). */
+  onLongPress?: (image: { index: number; url: string }) => void
+}
+
+/** Where a platform-drawn overlay registers its back handler: the top page's list. */
+export interface BackPressHost {
+  addBackHandler(onBack: () => boolean, options?: { onPageClosed?: () => void }): () => void
+}
+
 export interface UiService {
   /** Resolves once the toast is on screen. */
   toast(options: ToastOptions): Promise<void>
@@ -36,8 +49,17 @@ export interface UiService {
   showLoading(title?: string): void
   hideLoading(): void
   showModal(options: ModalOptions): Promise<ModalResult>
-  /** Resolves with the tapped index; rejects when dismissed. */
+  /** Resolves with the tapped index; rejects when dismissed (a back press included). */
   showActionSheet(options: ActionSheetOptions): Promise<number>
+  /** Full-screen image preview; a back press closes it. Resolves once it has closed. */
+  previewImage(options: PreviewImageOptions): Promise<void>
+}
+
+/** The index of `current` in `urls`: an index in range, else the address's position, else 0. */
+export function previewStart({ urls, current }: PreviewImageOptions): number {
+  if (typeof current === 'number') return Number.isInteger(current) && current >= 0 && current < urls.length ? current : 0
+  const i = current === undefined ? -1 : urls.indexOf(current)
+  return i >= 0 ? i : 0
 }
 
 export const DEFAULT_TOAST_DURATION = 1500
