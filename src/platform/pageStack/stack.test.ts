@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { testRoutes } from './fixtures/routes'
 import { routeLookup } from './routeTable'
+import { createTestPlatform } from '../index'
 import { buildUrl } from '@/utils/url'
 import { PageStack, type OpenKind, type OpenRequest, type PageEntry } from './stack'
 import type { PageHook } from './context'
@@ -163,6 +164,52 @@ describe('interceptors', () => {
     remove()
     expect(t.stack.navigateTo(A)).toBe(true)
     expect(other).toHaveBeenCalledTimes(1)
+  })
+
+  it('removed twice, remove nothing else: the guard added after stays in force', () => {
+    const remove = t.stack.addInterceptor('navigateTo', () => true)
+    t.stack.addInterceptor('navigateTo', (req) => req.path !== A)
+    remove()
+    remove()
+    expect(t.stack.navigateTo(A)).toBe(false)
+    expect(t.stack.navigateTo(B)).toBe(true)
+  })
+})
+
+describe('change listeners', () => {
+  it('stop hearing changes once removed, and a second removal removes no other listener', () => {
+    const { stack } = makeStack()
+    const gone = vi.fn()
+    const kept = vi.fn()
+    const off = stack.onChange(gone)
+    stack.onChange(kept)
+    stack.reLaunch(H)
+    off()
+    off()
+    stack.navigateTo(A)
+    expect(gone).toHaveBeenCalledTimes(1)
+    expect(kept).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('app show and hide', () => {
+  it('reach only the top page, never hidden or closed pages, and launch reaches none', () => {
+    const { stack, log } = makeStack()
+    const { lifecycle } = createTestPlatform({ pageStack: stack })
+    stack.reLaunch(H)
+    stack.switchTab(M)
+    stack.navigateTo(A)
+    log.length = 0
+    lifecycle.emit('launch')
+    expect(log).toEqual([])
+    lifecycle.emit('hide')
+    lifecycle.emit('show')
+    expect(log).toEqual(['A:hide', 'A:show'])
+    log.length = 0
+    stack.navigateBack()
+    log.length = 0
+    lifecycle.emit('hide')
+    expect(log).toEqual(['M:hide'])
   })
 })
 
