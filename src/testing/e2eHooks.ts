@@ -6,5 +6,6 @@ import { request } from '@/utils/request'
 // from the page it is on, as a page of the app would.
 export function install(): void {
   const mountUploader = (props?: { maxCount?: number }) => import('./e2eUploader').then((m) => m.mountUploader(props))
-  Object.assign(window, { __e2e: { platform, navigation, request, mountUploader } })
+  const mountDialog = (props?: { showCancelButton?: boolean }) => import('./e2eDialog').then((m) => m.mountDialog(props))
+  Object.assign(window, { __e2e: { platform, navigation, request, mountUploader, mountDialog } })
 }

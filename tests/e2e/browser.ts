@@ -87,7 +87,7 @@ export interface PageEntry {
   path: string
   fullPath: string
   options: Record<string, string>
-  ctx: { isMounted: boolean }
+  ctx: { isMounted: boolean; on(hook: 'show' | 'hide', fn: () => void): () => void }
 }
 
 /** What src/testing/e2eHooks.ts puts on `window.__e2e` in builds made with VITE_E2E_HOOKS=1. */
@@ -95,8 +95,12 @@ export interface E2eHooks {
   platform: {
     storage: { get(key: string): unknown; set(key: string, value: unknown): void }
     location: { getCurrentPosition(): Promise<{ longitude: number; latitude: number }> }
-    ui: { showModal(options: { title?: string; content?: string; showCancel?: boolean }): Promise<{ confirm: boolean; cancel: boolean }> }
-    pageStack: { top?: PageEntry; pages: PageEntry[] }
+    ui: {
+      showModal(options: { title?: string; content?: string; showCancel?: boolean }): Promise<{ confirm: boolean; cancel: boolean }>
+      previewImage(options: { urls: string[]; current?: string | number }): Promise<void>
+    }
+    pageStack: { top?: PageEntry; pages: PageEntry[]; tabs: Map<string, PageEntry> }
+    lifecycle: { emit(event: 'show' | 'hide'): void }
   }
   navigation: {
     navigateTo(url: string): boolean
@@ -110,6 +114,7 @@ export interface E2eHooks {
     post(url: string, data?: object, options?: { loadingText?: string; isLoding?: 'isLoding' }): Promise<{ code: number; msg: string; data: unknown }>
   }
   mountUploader(props?: { maxCount?: number }): Promise<void>
+  mountDialog(props?: { showCancelButton?: boolean }): Promise<void>
 }
 
 declare global {

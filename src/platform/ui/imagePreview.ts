@@ -6,7 +6,8 @@ export function openImagePreview(options: PreviewImageOptions, back: BackPressHo
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
-    const show = ref(true)
+    // Shown after mounting: the widget goes to its start image when it opens.
+    const show = ref(false)
     const hide = (): void => {
       show.value = false
     }
@@ -35,5 +36,6 @@ export function openImagePreview(options: PreviewImageOptions, back: BackPressHo
         }),
     })
     app.mount(host)
+    show.value = true
   })
 }
