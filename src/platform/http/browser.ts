@@ -23,7 +23,8 @@ export class BrowserHttp implements HttpService {
       headers['content-type'] = 'application/json'
       body = JSON.stringify(req.body ?? {})
     }
-    const { status, text } = await fetchText(req.url, { method: req.method, headers, body }, req.timeout)
+    // Toggles are GETs: a cached answer would skip one silently.
+    const { status, text } = await fetchText(req.url, { method: req.method, headers, body, cache: 'no-store' }, req.timeout)
     return { status, data: parseBody(text) }
   }
 }
