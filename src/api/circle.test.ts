@@ -4,6 +4,7 @@ import { FakeHttp } from '@/platform/http/memory'
 import type { HttpRequest } from '@/platform/http/types'
 import type { FakeUi } from '@/platform/ui/memory'
 import { appConfig } from '@/config/appConfig'
+import { ApiError } from '@/utils/request'
 import * as circle from './circle'
 import * as postManage from './postManage'
 import * as follow from './follow'
@@ -157,7 +158,9 @@ describe('circle request functions', () => {
 
   it('passes a failure on after the request layer showed it', async () => {
     replyBody = { code: 500, msg: '帖子不存在', data: null }
-    await expect(circle.setBlockApi({ postId: 41 })).rejects.toMatchObject({ code: 500, msg: '帖子不存在' })
+    const failure = await circle.setBlockApi({ postId: 41 }).catch((err: unknown) => err)
+    expect(failure).toBeInstanceOf(ApiError)
+    expect((failure as ApiError).envelope).toEqual(replyBody)
     expect(ui.toasts.map((t) => t.title)).toEqual(['帖子不存在'])
   })
 })

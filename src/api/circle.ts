@@ -1,6 +1,6 @@
-import { request } from '@/utils/request'
-import { pathSeg } from '@/utils/url'
-import type { RecordsPage, RequestData, RowsPage } from './types'
+import { request, type SendOptions } from '@/utils/request'
+import { apiPath } from '@/utils/url'
+import type { RequestData } from './types'
 import type {
   Circle,
   CircleCategory,
@@ -17,7 +17,10 @@ import type {
   UserStats,
 } from '../../contracts/circle'
 
-export type PostListQuery = {
+// Every function hands back the request layer's answer unchanged. Path ids go through `apiPath`:
+// they come from page queries, which a link can set.
+
+export interface PostListQuery {
   pageNum: number
   pageSize: number
   /** "latitude,longitude"; a lone "," before any position is known. */
@@ -30,7 +33,7 @@ export type PostListQuery = {
   content?: string
 }
 
-export type MembersQuery = {
+export interface MembersQuery {
   postClassId: Id
   pageNum?: number
   pageSize?: number
@@ -39,107 +42,141 @@ export type MembersQuery = {
   type?: MemberListType
 }
 
-type UserQuery = { userId: Id }
-type PostIdQuery = { postId: Id }
-type MemberAction = { postClassId: Id; userId: Id }
+export interface CommentForm {
+  content: string
+  postId: Id
+  /** On a reply: the top-level comment it stands under, also when it answers a reply. */
+  replyId?: Id
+}
+
+interface UserQuery {
+  userId: Id
+}
+interface PostIdQuery {
+  postId: Id
+}
+interface MemberAction {
+  postClassId: Id
+  userId: Id
+}
 
 // Posts
 
-export const getPostListApi = (query: PostListQuery) => request.get('/user/postApi/list', query) as Promise<RowsPage<Post>>
+export const getPostListApi = (query: PostListQuery, options?: SendOptions) =>
+  request.getRows<Post>('/user/postApi/list', query, options)
 
 /** `data` is empty when the post no longer exists. */
-export const getPostDetailApi = (id: Id) => request.get<Post | null>('/user/postApi/getById', { id })
+export const getPostDetailApi = (id: Id, options?: SendOptions) =>
+  request.get<Post | null>('/user/postApi/getById', { id }, options)
 
-/** The id goes in the path and again as the query `userId`. */
-export const getPostPageApi = (query: UserQuery) =>
-  request.get(`/user/postApi/list/${pathSeg(query.userId)}`, query) as Promise<RowsPage<Post>>
+/** The id goes in the path and again as the query `userId`; the whole list, unpaged. */
+export const getPostPageApi = (query: UserQuery, options?: SendOptions) =>
+  request.getRows<Post>(apiPath`/user/postApi/list/${query.userId}`, query, options)
 
-export const getUserStatsNumApi = (query: UserQuery) => request.get<UserStats | null>('/user/postApi/stats', query)
+export const getUserStatsNumApi = (query: UserQuery, options?: SendOptions) =>
+  request.get<UserStats | null>('/user/postApi/stats', query, options)
 
-export const setPostApi = (form: NewPostForm) => request.post<unknown>('/user/postApi', form)
+export const setPostApi = (form: NewPostForm, options?: SendOptions) => request.post<unknown>('/user/postApi', form, options)
 
-export const editPostApi = (form: EditPostForm) => request.put<unknown>('/user/postApi', form)
+export const editPostApi = (form: EditPostForm, options?: SendOptions) => request.put<unknown>('/user/postApi', form, options)
 
-/** Toggles the praise; shows no loading indicator. */
-export const getPraiseApi = (query: PostIdQuery) =>
-  request.get<unknown>('/user/postApi/praise', { ...query, isLoding: 'isLoding' })
+/** Toggles the praise, without the loading indicator. */
+export const getPraiseApi = (query: PostIdQuery, options?: SendOptions) =>
+  request.get<unknown>('/user/postApi/praise', query, { ...options, isLoding: 'isLoding' })
 
 /** Toggles the collection of the post. */
-export const setCollectApi = (postId: Id) => request.get<unknown>(`/user/postApi/collect/${pathSeg(postId)}`)
+export const setCollectApi = (postId: Id, options?: SendOptions) =>
+  request.get<unknown>(apiPath`/user/postApi/collect/${postId}`, {}, options)
 
 /** Hides the post from the signed-in user; the id goes in the path and in the body. */
-export const setBlockApi = (data: PostIdQuery) => request.post<unknown>(`/user/postApi/black/${pathSeg(data.postId)}`, data)
+export const setBlockApi = (data: PostIdQuery, options?: SendOptions) =>
+  request.post<unknown>(apiPath`/user/postApi/black/${data.postId}`, data, options)
 
 /** Toggles the pin in the circle. */
-export const setTopPostpi = (query: PostIdQuery) => request.get<unknown>('/user/postApi/topPost', query)
+export const setTopPostpi = (query: PostIdQuery, options?: SendOptions) =>
+  request.get<unknown>('/user/postApi/topPost', query, options)
 
 /** A circle owner or administrator deletes the post. */
-export const deletePostApi = (query: PostIdQuery) => request.get<unknown>('/user/postApi/deletePost', query)
+export const deletePostApi = (query: PostIdQuery, options?: SendOptions) =>
+  request.get<unknown>('/user/postApi/deletePost', query, options)
 
 // Comments
 
 /** Every comment and reply of the post, flat, unpaged. */
-export const getCommentListApi = (postId: Id) =>
-  request.get('/user/comment/listByPostId', { postId }) as Promise<RowsPage<PostComment>>
+export const getCommentListApi = (postId: Id, options?: SendOptions) =>
+  request.getRows<PostComment>('/user/comment/listByPostId', { postId }, options)
 
-/** `replyId`: the top-level comment a reply stands under. */
-export const addCommentApi = (data: { content: string; postId: Id; replyId?: Id }) => request.post<unknown>('/user/comment', data)
+export const addCommentApi = (form: CommentForm, options?: SendOptions) => request.post<unknown>('/user/comment', form, options)
 
-export const delCommentApi = (id: Id) => request.delete<unknown>(`/user/comment/${pathSeg(id)}`)
+export const delCommentApi = (id: Id, options?: SendOptions) => request.delete<unknown>(apiPath`/user/comment/${id}`, {}, options)
 
 // Circles, categories and members
 
-export const getPostListClassApi = () => request.get<Circle[]>('/user/post_class/list')
+export const getPostListClassApi = (options?: SendOptions) => request.get<Circle[]>('/user/post_class/list', {}, options)
 
-/** The browser sends its search text; the picker nothing. */
-export const getCategoryTreeApi = (query: { content?: string } = {}) =>
-  request.get<CircleCategory[]>('/user/post/category/tree', query)
+/** The category browser sends its search text; the picker nothing. */
+export const getCategoryTreeApi = (query: { content?: string } = {}, options?: SendOptions) =>
+  request.get<CircleCategory[]>('/user/post/category/tree', query, options)
 
 /** `category`: a sub-category's `dictValue`. */
-export const getListClassApi = (query: { category: string; content?: string }) =>
-  request.get<Circle[]>('/user/post_class/listByCategory', query)
+export const getListClassApi = (query: { category: string; content?: string }, options?: SendOptions) =>
+  request.get<Circle[]>('/user/post_class/listByCategory', query, options)
 
-export const getCircleDetailApi = (query: { id: Id }) => request.get<Circle | null>('/user/post_class/getInfoById', query)
+export const getCircleDetailApi = (query: { id: Id }, options?: SendOptions) =>
+  request.get<Circle | null>('/user/post_class/getInfoById', query, options)
 
 /** Toggles joining (following) the circle. */
-export const getCollectApi = (id: Id) => request.get<unknown>(`/user/post_class/collect/${pathSeg(id)}`)
+export const getCollectApi = (id: Id, options?: SendOptions) =>
+  request.get<unknown>(apiPath`/user/post_class/collect/${id}`, {}, options)
 
 /** The new circle waits for review. */
-export const addPostClassApi = (form: CircleForm) => request.post<unknown>('/user/post_class', form)
+export const addPostClassApi = (form: CircleForm, options?: SendOptions) => request.post<unknown>('/user/post_class', form, options)
 
-export const updataCircleApi = (form: CircleForm & { id: Id }) => request.post<unknown>('/user/post_class/updateById', form)
+export const updataCircleApi = (form: CircleForm & { id: Id }, options?: SendOptions) =>
+  request.post<unknown>('/user/post_class/updateById', form, options)
 
-export const removeCircleApi = (data: { postClassId: Id }) => request.post<unknown>('/user/post_class/removeById', data)
+export const removeCircleApi = (data: { postClassId: Id }, options?: SendOptions) =>
+  request.post<unknown>('/user/post_class/removeById', data, options)
 
-export const blackCircleApi = (id: Id) => request.post<unknown>(`/user/post_class/blackCircle/${pathSeg(id)}`, {})
+/** An empty body. */
+export const blackCircleApi = (id: Id, options?: SendOptions) =>
+  request.post<unknown>(apiPath`/user/post_class/blackCircle/${id}`, {}, options)
 
-export const getPostClassMembersApi = (query: MembersQuery) =>
-  request.get<RecordsPage<CircleMember>['data']>('/user/post_class/getPostClassMembers', query)
+export const getPostClassMembersApi = (query: MembersQuery, options?: SendOptions) =>
+  request.getRecords<CircleMember>('/user/post_class/getPostClassMembers', query, options)
 
 /** Toggles administrator rank. */
-export const setPostClassManageApi = (query: MemberAction) => request.get<unknown>('/user/post_class/setPostClassManage', query)
+export const setPostClassManageApi = (query: MemberAction, options?: SendOptions) =>
+  request.get<unknown>('/user/post_class/setPostClassManage', query, options)
 
-export const removeMemberByIdApi = (query: MemberAction) => request.get<unknown>('/user/post_class/removeMemberById', query)
+export const removeMemberByIdApi = (query: MemberAction, options?: SendOptions) =>
+  request.get<unknown>('/user/post_class/removeMemberById', query, options)
 
 /** Toggles muting. */
-export const setSilenceApi = (query: MemberAction) => request.get<unknown>('/user/post_class/silence', query)
+export const setSilenceApi = (query: MemberAction, options?: SendOptions) =>
+  request.get<unknown>('/user/post_class/silence', query, options)
 
 /** The circles the user created. */
-export const getListByUserIdApi = (query: UserQuery) => request.get<Circle[]>('/user/post_class/listByUserId', query)
+export const getListByUserIdApi = (query: UserQuery, options?: SendOptions) =>
+  request.get<Circle[]>('/user/post_class/listByUserId', query, options)
 
-export const getfindTypeApi = (query: RequestData = {}) => request.get<unknown>('/user/post_class/findType', query)
+export const getfindTypeApi = (query: RequestData = {}, options?: SendOptions) =>
+  request.get<unknown>('/user/post_class/findType', query, options)
 
 // Users
 
 /** The id goes in the path and again as the query `userId`. */
-export const getPageInfoApi = (query: UserQuery) =>
-  request.get<UserPageInfo | null>(`/user/follow/info/${pathSeg(query.userId)}`, query)
+export const getPageInfoApi = (query: UserQuery, options?: SendOptions) =>
+  request.get<UserPageInfo | null>(apiPath`/user/follow/info/${query.userId}`, query, options)
 
-export const setFollowUserApi = (data: { followedUserId: Id }) => request.post<unknown>('/user/follow/follow', data)
+export const setFollowUserApi = (data: { followedUserId: Id }, options?: SendOptions) =>
+  request.post<unknown>('/user/follow/follow', data, options)
 
-export const unFollowUserApi = (data: { followedUserId: Id }) => request.post<unknown>('/user/follow/unfollow', data)
+export const unFollowUserApi = (data: { followedUserId: Id }, options?: SendOptions) =>
+  request.post<unknown>('/user/follow/unfollow', data, options)
 
-export const blackeUserApi = (userId: Id) => request.get<unknown>(`/user/app/blackUser/${pathSeg(userId)}`)
+export const blackeUserApi = (userId: Id, options?: SendOptions) =>
+  request.get<unknown>(apiPath`/user/app/blackUser/${userId}`, {}, options)
 
-export const getUserEvaluationApi = (userId: Id) =>
-  request.get<UserEvaluation[]>(`/user/evaluation/received/${pathSeg(userId)}`)
+export const getUserEvaluationApi = (userId: Id, options?: SendOptions) =>
+  request.get<UserEvaluation[]>(apiPath`/user/evaluation/received/${userId}`, {}, options)

@@ -1,11 +1,11 @@
-import { request } from '@/utils/request'
+import { request, type SendOptions } from '@/utils/request'
 import type { FollowUser, Id } from '../../contracts/circle'
 
 /** The users the signed-in user follows. */
-export const getFollowListApi = () => request.get<FollowUser[]>('/user/follow/followed-users')
+export const getFollowListApi = (options?: SendOptions) => request.get<FollowUser[]>('/user/follow/followed-users', {}, options)
 
-export const getFollowingsByUserIdApi = (query: { userId: Id }) =>
-  request.get<FollowUser[]>('/user/follow/followingsByUserId', query)
+export const getFollowingsByUserIdApi = (query: { userId: Id }, options?: SendOptions) =>
+  request.get<FollowUser[]>('/user/follow/followingsByUserId', query, options)
 
-export const getFollowersByUserIdApi = (query: { userId: Id }) =>
-  request.get<FollowUser[]>('/user/follow/followersByUserId', query)
+export const getFollowersByUserIdApi = (query: { userId: Id }, options?: SendOptions) =>
+  request.get<FollowUser[]>('/user/follow/followersByUserId', query, options)
