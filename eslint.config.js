@@ -2,6 +2,9 @@ import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import globals from 'globals'
 
+const PLATFORM_GLOBALS = ['localStorage', 'sessionStorage', 'fetch', 'XMLHttpRequest', 'location', 'history', 'navigator']
+const PLATFORM_MESSAGE = 'use the platform layer'
+
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'node_modules/**', '.e2e/**', 'screenshots/**'] },
   pluginVue.configs['flat/recommended'],
@@ -63,6 +66,22 @@ export default defineConfigWithVueTs(
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    // Browser services only through src/platform/. Named exceptions: the hooks of test builds
+    // here, and the configuration's read of the page origin (marked in src/config/appConfig.ts).
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/**', 'src/testing/e2eHooks.ts', 'src/testing/e2eUploader.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...PLATFORM_GLOBALS.map((name) => ({ name, message: PLATFORM_MESSAGE }))],
+      'no-restricted-properties': [
+        'error',
+        { object: 'document', property: 'cookie', message: PLATFORM_MESSAGE },
+        ...['window', 'globalThis', 'self'].flatMap((object) =>
+          PLATFORM_GLOBALS.map((property) => ({ object, property, message: PLATFORM_MESSAGE })),
+        ),
       ],
     },
   },

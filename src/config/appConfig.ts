@@ -40,6 +40,8 @@ export function createAppConfig(env: ConfigEnv, origin: string): AppConfig {
 }
 
 function pageOrigin(): string {
+  // The one named exception of the platform rule: the configuration is read before any platform exists.
+  // eslint-disable-next-line no-restricted-properties
   return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://127.0.0.1:8080'
 }
 
