@@ -26,10 +26,7 @@ export function createBrowserPlatform(routes: RouteTable): Platform {
     http: new BrowserHttp(),
     ui: new VantUi(pageStack),
     media,
-    upload: new BrowserUpload((path) => {
-      const blob = media.getFile(path)
-      return blob ? { blob, name: media.fileInfo(path)?.name ?? 'file' } : undefined
-    }),
+    upload: new BrowserUpload((path) => media.getFile(path)),
     events: new EventBus(),
     lifecycle,
     pageStack,

@@ -25,7 +25,8 @@ describe('browser media picking', () => {
     choose(input, ['a.png', 'b.png', 'c.png'].map((n) => new File(['x'], n, { type: 'image/png' })))
     const files = await picked
     expect(files.map((f) => f.name)).toEqual(['a.png', 'b.png'])
-    expect(media.getFile(files[0]?.path ?? '')).toBeInstanceOf(Blob)
+    const contents = media.getFile(files[0]?.path ?? '')
+    expect(contents && [contents.name, contents.type, new TextDecoder().decode(await contents.read())]).toEqual(['a.png', 'image/png', 'x'])
     expect(media.fileInfo(files[1]?.path ?? '')).toMatchObject({ name: 'b.png', size: 1, type: 'image/png' })
     expect(document.querySelector('input[data-media-picker]')).toBeNull()
   })

@@ -1,4 +1,4 @@
-import { renamed, type ChooseImageOptions, type ChooseVideoOptions, type ChosenVideo, type CompressImageOptions, type LocalFile, type MediaService, type MediaSource } from './types'
+import { renamed, type ChooseImageOptions, type ChooseVideoOptions, type ChosenVideo, type CompressImageOptions, type FileContents, type LocalFile, type MediaService, type MediaSource } from './types'
 
 const THUMB_TIMEOUT = 10_000
 
@@ -86,8 +86,11 @@ export class BrowserMedia implements MediaService {
     return entry ? { ...entry.info } : undefined
   }
 
-  getFile(path: string): Blob | undefined {
-    return this.files.get(path)?.blob
+  getFile(path: string): FileContents | undefined {
+    const entry = this.files.get(path)
+    if (!entry) return undefined
+    const { blob, info } = entry
+    return { name: info.name, type: info.type, read: () => blob.arrayBuffer() }
   }
 
   private register(blob: Blob, name: string): LocalFile {

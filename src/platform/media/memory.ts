@@ -1,4 +1,4 @@
-import { renamed, type ChooseImageOptions, type ChooseVideoOptions, type ChosenVideo, type CompressImageOptions, type LocalFile, type MediaService } from './types'
+import { renamed, type ChooseImageOptions, type ChooseVideoOptions, type ChosenVideo, type CompressImageOptions, type FileContents, type LocalFile, type MediaService } from './types'
 
 let seq = 0
 
@@ -59,8 +59,11 @@ export class FakeMedia implements MediaService {
     return entry ? { ...entry.info } : undefined
   }
 
-  getFile(path: string): Blob | undefined {
-    return this.files.get(path)?.blob
+  getFile(path: string): FileContents | undefined {
+    const entry = this.files.get(path)
+    if (!entry) return undefined
+    const { blob, info } = entry
+    return { name: info.name, type: info.type, read: () => blob.arrayBuffer() }
   }
 }
 

@@ -17,6 +17,15 @@ export interface ChosenVideo extends LocalFile {
   duration?: number
 }
 
+/** A file's contents as the uploader sends them. */
+export interface FileContents {
+  name: string
+  /** MIME type, empty when unknown. */
+  type: string
+  /** The bytes, read when asked. */
+  read(): Promise<ArrayBuffer>
+}
+
 export type MediaSource = 'album' | 'camera'
 
 export interface ChooseImageOptions {
@@ -47,7 +56,7 @@ export interface MediaService {
   /** The record of a path handed out by this service. */
   fileInfo(path: string): LocalFile | undefined
   /** The file's contents, for the uploader. */
-  getFile(path: string): Blob | undefined
+  getFile(path: string): FileContents | undefined
 }
 
 /** The name with its extension replaced, for re-encoded copies. */

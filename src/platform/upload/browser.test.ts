@@ -14,14 +14,15 @@ describe('browser multipart upload', () => {
       seen.push({ url, init })
       return new Response('', { status: 200 })
     })
-    const blob = new Blob(['png'], { type: 'image/png' })
-    const upload = new BrowserUpload((path) => (path === 'p1' ? { blob, name: 'x.jpg' } : undefined))
+    const bytes = new TextEncoder().encode('png-bytes').buffer as ArrayBuffer
+    const upload = new BrowserUpload((path) => (path === 'p1' ? { name: 'x.jpg', type: 'image/png', read: async () => bytes } : undefined))
     const reply = await upload.uploadFile({ url: 'https://oss.example.invalid', filePath: 'p1', name: 'file', fields: [['key', 'k'], ['policy', 'p'], ['OSSAccessKeyId', 'a']] })
     expect(reply).toEqual({ status: 200, data: '' })
     const form = seen[0]?.init.body as FormData
     expect(seen[0]?.init.method).toBe('POST')
     expect([...form.keys()]).toEqual(['key', 'policy', 'OSSAccessKeyId', 'file'])
-    expect((form.get('file') as File).name).toBe('x.jpg')
+    const sent = form.get('file') as File
+    expect([sent.name, sent.type, await sent.text()]).toEqual(['x.jpg', 'image/png', 'png-bytes'])
     await expect(upload.uploadFile({ url: 'u', filePath: 'gone', name: 'file', fields: [] })).rejects.toBeInstanceOf(TransportError)
   })
 
@@ -29,7 +30,7 @@ describe('browser multipart upload', () => {
     vi.stubGlobal('fetch', async () => {
       throw new TypeError('Failed to fetch')
     })
-    const upload = new BrowserUpload(() => ({ blob: new Blob(['x']), name: 'a' }))
+    const upload = new BrowserUpload(() => ({ name: 'a', type: '', read: async () => new ArrayBuffer(1) }))
     await expect(upload.uploadFile({ url: 'u', filePath: 'p', name: 'file', fields: [] })).rejects.toThrow(TransportError)
   })
 })
