@@ -1,12 +1,5 @@
 import { request, type SendOptions } from '@/utils/request'
-import type { ApiResponse, LoadingSwitch } from './types'
-
-export interface ImData {
-  imAppId: number | string
-  imUserId: string
-  /** A credential: never shown, never logged. */
-  sign: string
-}
+import type { ApiResponse, ImData, LoadingSwitch } from './types'
 
 /** `img`: the captcha as Base64 GIF text, beside `data`. */
 export const getCaptchaImageApi = (data: { phone: string } & LoadingSwitch, options?: SendOptions) =>

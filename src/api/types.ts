@@ -33,3 +33,11 @@ export type LoadingSwitch = { isLoding?: 'isLoding' }
 
 /** A request's data: a record (interfaces included) or, as a body, a list. */
 export type RequestData = object
+
+/** The chat service's sign-in record. */
+export interface ImData {
+  imAppId: number | string
+  imUserId: string
+  /** A credential: never shown, never logged. */
+  sign: string
+}

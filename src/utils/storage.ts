@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import type { ImData } from '@/api/auth'
+import type { ImData } from '@/api/types'
 
 /** Device-storage keys of the login state; records are stored as JSON text. */
 export const StorageKey = {
