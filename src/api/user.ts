@@ -3,5 +3,5 @@ import type { UserInfo } from '../../contracts/user'
 
 export type { UserInfo }
 
-/** Sends no query, whatever it is given. */
+/** The signed-in user's record; the back-end knows the user by the token. */
 export const getUserInfoApi = () => request.get<UserInfo | null>('/user/userContent/getUserInfo')

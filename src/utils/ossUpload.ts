@@ -68,7 +68,8 @@ export async function ossUpload({ path }: { path: string }): Promise<OssUploadRe
   const ext = fileExtension(info?.name ?? '', info?.type)
   const name = genId(30)
   const policy = await fetchPolicy()
-  // taken now: a page change during the policy request files the object under the new page
+  // The key's folder is the page on top once the policy has arrived, not when the upload was asked:
+  // a page opened during the policy request gets the file.
   const key = objectKey({ route: getCurrentPages().at(-1)?.route ?? '', date: new Date(), name, ext })
   const reply = await platform.upload.uploadFile({
     url: policy.host,
