@@ -73,7 +73,7 @@ export default defineConfigWithVueTs(
     // Browser services only through src/platform/. Named exceptions: the hooks of test builds
     // here, and the configuration's read of the page origin (marked in src/config/appConfig.ts).
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/platform/**', 'src/testing/e2eHooks.ts', 'src/testing/e2eUploader.ts'],
+    ignores: ['src/platform/**', 'src/testing/e2e*.ts'],
     rules: {
       'no-restricted-globals': ['error', ...PLATFORM_GLOBALS.map((name) => ({ name, message: PLATFORM_MESSAGE }))],
       'no-restricted-properties': [

@@ -11,7 +11,7 @@ async function messages(filePath: string, code: string): Promise<string[]> {
 
 const vuePage = (script: string) => `<script setup lang="ts">\n${script}\n</script>\n\n<template>\n  <div />\n</template>\n`
 
-describe('the platform rule in lint', () => {
+describe('lint of the app code', () => {
   it.each([
     ['device storage in a page', 'src/pages/fixture/fixture.vue', vuePage("const token = localStorage.getItem('token')\nvoid token")],
     ['session storage in a component', 'src/components/common/Fixture.vue', vuePage("sessionStorage.setItem('a', '1')")],
@@ -35,5 +35,10 @@ describe('the platform rule in lint', () => {
     ['a store field named like a global', 'src/store/fixture.ts', 'export const state = { location: { longitude: 0 } }\nexport const read = () => state.location'],
   ])('lets %s through', async (_case, filePath, code) => {
     expect(await messages(filePath, code)).toEqual([])
+  })
+
+  it('fails on a widget-kit overlay imported past the wrappers', async () => {
+    const found = await messages('src/pages/fixture/fixture.vue', vuePage("import { Popup } from 'vant'\nvoid Popup"))
+    expect(found).toEqual([expect.stringMatching(/^no-restricted-imports: .*AppPopup/)])
   })
 })
