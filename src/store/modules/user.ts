@@ -6,10 +6,10 @@ import { getUserSign } from '@/api/auth'
 import type { ImData } from '@/api/types'
 import { getUserInfoApi, type UserInfo } from '@/api/user'
 import { setImData, setUserRecord } from '@/utils/storage'
+import { useLatest } from '@/composables/useLatest'
 
 // Runs of getUserSign can overlap (launch, then after userInfo): only the newest reply is applied.
-let signRuns = 0
-let signApplied = 0
+const signLatest = useLatest()
 
 export const useUserStore = defineStore('user', {
   state: () => ({
@@ -40,7 +40,7 @@ export const useUserStore = defineStore('user', {
     },
     /** Fetches the chat credentials and signs in; resolves true when credentials were stored. Never rejects. */
     async getUserSign(): Promise<boolean> {
-      const run = ++signRuns
+      const isNewest = signLatest.begin()
       let imData: ImData | null | undefined
       try {
         imData = (await getUserSign()).data
@@ -48,8 +48,7 @@ export const useUserStore = defineStore('user', {
         // The request layer has told the user.
         return false
       }
-      if (!imData || run < signApplied) return false
-      signApplied = run
+      if (!imData || !isNewest()) return false
       this.SET_IMDATA(imData)
       try {
         await platform.chat.login({
