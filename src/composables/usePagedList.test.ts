@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestPlatform, installPlatform, type Platform } from '@/platform'
 import { withSetup } from '@/testing/withSetup'
-import { usePagedList, type PageReply, type PageRequest, type PagedListOptions } from './usePagedList'
+import { fromRecords, fromRows, usePagedList, type PageReply, type PageRequest, type PagedListOptions } from './usePagedList'
 
 interface Call {
   req: PageRequest
@@ -200,6 +200,16 @@ describe('usePagedList', () => {
     expect(list.items.value).toEqual([])
     await list.loadMore()
     expect(s.calls).toHaveLength(1)
+  })
+})
+
+describe('reply shapes', () => {
+  it.each([
+    ['rows', fromRows({ rows: ['a', 'b'], total: 7 }), { items: ['a', 'b'], total: 7 }],
+    ['records', fromRecords({ data: { records: ['a'], total: 1 } }), { items: ['a'], total: 1 }],
+    ['records without data', fromRecords<string>({ data: null }), { items: [], total: undefined }],
+  ])('%s map to a page', (_shape, page, expected) => {
+    expect(page).toEqual(expected)
   })
 })
 

@@ -18,6 +18,16 @@ export interface PageReply<T> {
   cursor?: unknown
 }
 
+/** A reply listing under top-level `rows` and `total`, as a page. */
+export function fromRows<T>(reply: { rows?: T[] | null; total?: number | null }): PageReply<T> {
+  return { items: reply.rows ?? [], total: reply.total ?? undefined }
+}
+
+/** A reply listing under `data.records` and `data.total`, as a page. */
+export function fromRecords<T>(reply: { data?: { records?: T[] | null; total?: number | null } | null }): PageReply<T> {
+  return { items: reply.data?.records ?? [], total: reply.data?.total ?? undefined }
+}
+
 export interface PagedListOptions {
   /** 10 unless the page says otherwise. */
   pageSize?: number
