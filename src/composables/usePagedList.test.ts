@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestPlatform, installPlatform, type Platform } from '@/platform'
+import { routeList } from '@/router/routes'
 import { withSetup } from '@/testing/withSetup'
 import { fromRecords, fromRows, usePagedList, type PageReply, type PageRequest, type PagedListOptions } from './usePagedList'
 
@@ -216,7 +217,7 @@ describe('reply shapes', () => {
 describe('usePagedList on a page', () => {
   let p: Platform
   beforeEach(() => {
-    p = installPlatform(createTestPlatform())
+    p = installPlatform(createTestPlatform({}, routeList))
   })
 
   it('reloads on every show after the first, and ends the page pull-down', async () => {

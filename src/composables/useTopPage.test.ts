@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestPlatform, installPlatform, type Platform } from '@/platform'
+import { routeList } from '@/router/routes'
 import type { PageEntry } from '@/platform/pageStack/stack'
 import { withSetup } from '@/testing/withSetup'
 import { useTopPage } from './useTopPage'
@@ -31,7 +32,7 @@ const routes = () => p.pageStack.pages.map((e) => e.path)
 
 beforeEach(() => {
   vi.useFakeTimers()
-  p = installPlatform(createTestPlatform())
+  p = installPlatform(createTestPlatform({}, routeList))
   p.pageStack.reLaunch('/pages/my/my')
 })
 afterEach(() => {
