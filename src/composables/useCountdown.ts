@@ -1,4 +1,5 @@
-import { computed, getCurrentScope, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { onLeave } from './onLeave'
 
 export interface Countdown {
   /** Whole seconds left, rounded up; 0 when idle or ended. */
@@ -18,7 +19,7 @@ export interface CountdownOptions {
 /**
  * A count-down by the second: the SMS code button (60 s) or an order's time left to pay.
  * It counts against a deadline, so a page hidden for a while shows the true time on return.
- * Stops when the component leaves.
+ * Stops when its component leaves or its page unloads.
  */
 export function useCountdown(seconds = 60, options: CountdownOptions = {}): Countdown {
   const left = ref(0)
@@ -55,6 +56,6 @@ export function useCountdown(seconds = 60, options: CountdownOptions = {}): Coun
     tick()
   }
 
-  if (getCurrentScope()) onScopeDispose(stop)
+  onLeave(stop)
   return { left, running: computed(() => left.value > 0), start, stop }
 }

@@ -1,5 +1,6 @@
 import { getCurrentScope, inject, onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { PAGE_KEY } from '@/platform/pageStack/hooks'
+import { onLeave } from './onLeave'
 
 /** What a list asks for: the page number counts from 1. */
 export interface PageRequest {
@@ -159,12 +160,10 @@ export function usePagedList<T>(
     if (getCurrentScope()) onScopeDispose(off)
   }
 
-  if (getCurrentScope()) {
-    onScopeDispose(() => {
-      disposed = true
-      seq++
-    })
-  }
+  onLeave(() => {
+    disposed = true
+    seq++
+  })
 
   return { items, loading, finished, error, refreshing, total, loadMore, reload }
 }

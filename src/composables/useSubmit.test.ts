@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestPlatform, installPlatform } from '@/platform'
+import { routeList } from '@/router/routes'
 import { FakeUi } from '@/platform/ui/memory'
 import type { ModalResult } from '@/platform/ui/types'
 import { modalUtil } from '@/utils/modalUtil'
@@ -114,6 +115,21 @@ describe('useSubmit', () => {
     t.unmount()
     await vi.advanceTimersByTimeAsync(1000)
     expect(trailing.fn).not.toHaveBeenCalled()
+  })
+
+  it('releases the lock when its page unloads', async () => {
+    const p = installPlatform(createTestPlatform({}, routeList))
+    p.pageStack.reLaunch('/pages/my/my')
+    p.pageStack.navigateTo('/subPages/address/addAddress')
+    const page = p.pageStack.top!
+    page.ctx.mounted(null)
+    const { fn } = slowStep()
+    const { result: submit, unmount } = withSetup(() => useSubmit(fn, { minLockMs: 2000 }), page)
+    unmounts.push(unmount)
+    void submit()
+    p.pageStack.navigateBack()
+    expect(submit.locked.value).toBe(false)
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   describe('once', () => {

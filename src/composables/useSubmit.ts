@@ -1,4 +1,5 @@
-import { computed, getCurrentScope, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { onLeave } from './onLeave'
 
 export interface SubmitOptions<A extends unknown[]> {
   /**
@@ -88,14 +89,12 @@ export function useSubmit<A extends unknown[]>(fn: (...args: A) => unknown, opti
   submit.busy = running
   submit.locked = locked
 
-  if (getCurrentScope()) {
-    onScopeDispose(() => {
-      alive = false
-      if (holdTimer !== null) clearTimeout(holdTimer)
-      if (waitTimer !== null) clearTimeout(waitTimer)
-      holdTimer = waitTimer = null
-      running.value = holding.value = done.value = false
-    })
-  }
+  onLeave(() => {
+    alive = false
+    if (holdTimer !== null) clearTimeout(holdTimer)
+    if (waitTimer !== null) clearTimeout(waitTimer)
+    holdTimer = waitTimer = null
+    running.value = holding.value = done.value = false
+  })
   return submit
 }
