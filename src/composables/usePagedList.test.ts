@@ -1,8 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestPlatform, installPlatform, type Platform } from '@/platform'
 import { routeList } from '@/router/routes'
 import { withSetup } from '@/testing/withSetup'
+import { TransportError } from '@/platform/http/types'
+import { ApiError } from '@/utils/request'
 import { fromRecords, fromRows, usePagedList, type PageReply, type PageRequest, type PagedListOptions } from './usePagedList'
 
 interface Call {
@@ -73,7 +75,7 @@ describe('usePagedList', () => {
     calls[0]?.resolve({ items: rows('r', 10), total: 30 })
     await flushPromises()
     void list.loadMore()
-    calls[1]?.reject(new Error('offline'))
+    calls[1]?.reject(new TransportError('offline'))
     await flushPromises()
     expect(list.error.value).toBe(true)
     expect(list.loading.value).toBe(false)
@@ -143,7 +145,7 @@ describe('usePagedList', () => {
     await flushPromises()
     list.refreshing.value = true
     void list.reload()
-    calls[1]?.reject(new Error('500'))
+    calls[1]?.reject(new ApiError({ code: 500, msg: '服务器繁忙', data: null }))
     await flushPromises()
     expect(list.refreshing.value).toBe(false)
     expect(list.error.value).toBe(true)
@@ -189,6 +191,17 @@ describe('usePagedList', () => {
     await flushPromises()
     void list.reload()
     expect(calls[2]?.req).toEqual({ pageNum: 1, pageSize: 10, cursor: undefined })
+  })
+
+  it('reports a fault that is no request failure, and still offers the retry row', async () => {
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { list, calls } = setup()
+    void list.loadMore()
+    calls[0]?.reject(new TypeError("reading 'rows' of undefined"))
+    await flushPromises()
+    expect(list.error.value).toBe(true)
+    expect(printed).toHaveBeenCalledTimes(1)
+    printed.mockRestore()
   })
 
   it('applies nothing after its component has left', async () => {

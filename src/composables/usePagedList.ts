@@ -1,5 +1,7 @@
 import { getCurrentScope, inject, onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { PAGE_KEY } from '@/platform/pageStack/hooks'
+import { isReported, reportFailure } from '@/platform/failures'
+import { TransportError } from '@/platform/http/types'
 import { onLeave } from './onLeave'
 
 /** What a list asks for: the page number counts from 1. */
@@ -96,8 +98,9 @@ export function usePagedList<T>(
       let reply: PageReply<T>
       try {
         reply = await fetchPage({ pageNum, pageSize, cursor: pageNum === 1 ? undefined : cursor })
-      } catch {
-        // The request layer has reported it; the kit's List shows its retry row.
+      } catch (err) {
+        // A failed request shows the kit's retry row; anything else is a fault worth reporting.
+        if (!isReported(err) && !(err instanceof TransportError)) reportFailure(err)
         if (mine !== seq || disposed) return
         error.value = true
         loading.value = false

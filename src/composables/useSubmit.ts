@@ -1,4 +1,5 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { reportFailure } from '@/platform/failures'
 import { onLeave } from './onLeave'
 
 export interface SubmitOptions<A extends unknown[]> {
@@ -81,8 +82,8 @@ export function useSubmit<A extends unknown[]>(fn: (...args: A) => unknown, opti
     if (waitTimer !== null) clearTimeout(waitTimer)
     waitTimer = setTimeout(() => {
       waitTimer = null
-      // Nobody awaits a trailing run; the request layer has already shown a request's failure.
-      run(args).catch((err: unknown) => console.error(err))
+      // Nobody awaits a trailing run; a failure the request layer has shown is dropped there.
+      run(args).catch(reportFailure)
     }, debounceMs)
     return Promise.resolve()
   }) as Submit<A>
