@@ -56,7 +56,8 @@ export default defineConfigWithVueTs(
             {
               name: 'vant',
               importNames: ['Popup', 'Dialog', 'ActionSheet', 'ImagePreview', 'Overlay', 'showDialog', 'showConfirmDialog', 'showImagePreview'],
-              message: 'Use AppPopup, ModalDialog, AppOverlay or platform.ui (showModal, showActionSheet, previewImage): they close on a back press of their page.',
+              message:
+                "Use AppPopup, ModalDialog, AppOverlay or platform.ui (showModal, showActionSheet, previewImage): they close on a back press of their page. The kit's Uploader previews by itself too: give it :preview-full-image=\"false\" and open platform.ui.previewImage from @click-preview.",
             },
           ],
           patterns: [
@@ -82,6 +83,20 @@ export default defineConfigWithVueTs(
         ...['window', 'globalThis', 'self'].flatMap((object) =>
           PLATFORM_GLOBALS.map((property) => ({ object, property, message: PLATFORM_MESSAGE })),
         ),
+      ],
+    },
+  },
+  {
+    // The kit's Uploader opens its own full-image preview, which a back press closes while also leaving the page.
+    files: ['src/**/*.vue'],
+    rules: {
+      'vue/no-restricted-syntax': [
+        'error',
+        {
+          selector: "VElement[rawName=/^(Uploader|van-uploader|VanUploader)$/]:not(:has(VDirectiveKey[argument.name='preview-full-image']))",
+          message:
+            'The kit\'s Uploader previews by itself and a back press then leaves the form: give it :preview-full-image="false" and open platform.ui.previewImage from @click-preview.',
+        },
       ],
     },
   },

@@ -38,4 +38,40 @@ describe('picture upload', () => {
     expect(errors).toEqual([])
     await context.close()
   })
+
+  it('closes the picture preview on the back button and stays on the form', async () => {
+    const FORM = '/subPages/userInfo/authentication'
+    const token = signedInToken(suite.standIn)
+    const { page, errors, context } = await openPhone(suite.browser, `${suite.standIn.url}/`)
+    await storeToken(page, token)
+    await page.reload()
+    await page.waitForSelector('[data-route="pages/index/index"]')
+    await page.evaluate((path) => window.__e2e.navigation.navigateTo(path), FORM)
+    await page.waitForSelector(`[data-route="${FORM.slice(1)}"]`)
+    await page.evaluate(() => window.__e2e.mountUploader({ maxCount: 3 }))
+
+    const chooser = page.waitForEvent('filechooser')
+    await page.tap('[data-e2e-uploader] .van-uploader__upload')
+    await (await chooser).setFiles(photo)
+    const picture = page.locator('[data-e2e-uploader] .van-uploader__preview-image')
+    await picture.waitFor()
+    await picture.tap()
+    const preview = page.locator('.van-image-preview')
+    await preview.waitFor({ state: 'visible' })
+    await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('.van-image-preview img')
+      return !!img && img.complete && img.naturalWidth > 0
+    })
+    // the preview fades in
+    await page.waitForTimeout(400)
+    await screenshot(page, 'upload-preview')
+
+    await page.goBack({ waitUntil: 'commit' })
+    await preview.waitFor({ state: 'hidden' })
+    const stack = await page.evaluate(() => window.__e2e.platform.pageStack.pages.map((p) => p.path))
+    expect(stack).toEqual(['/pages/index/index', FORM])
+    expect(await picture.count()).toBe(1)
+    expect(errors).toEqual([])
+    await context.close()
+  })
 })

@@ -96,3 +96,18 @@ describe('VxUpload value', () => {
     expect(values(w)).toEqual(['https://files/a.jpg,https://files/c.jpg'])
   })
 })
+
+describe('VxUpload preview', () => {
+  it('opens the platform preview at the tapped picture, never the kit’s own', async () => {
+    const w = mount(VxUpload, {
+      props: { fileList: [{ url: 'https://files/a.jpg' }, { url: 'https://files/b.jpg' }] },
+      global: { plugins: [fake.pinia] },
+      attachTo: document.body,
+    })
+    await w.findAll('.van-uploader__preview-image')[1]?.trigger('click')
+    await flushPromises()
+    expect(fake.ui.previews).toEqual([{ urls: ['https://files/a.jpg', 'https://files/b.jpg'], current: 1 }])
+    expect(document.querySelector('.van-image-preview')).toBeNull()
+    w.unmount()
+  })
+})
