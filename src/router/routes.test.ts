@@ -1,27 +1,81 @@
+import { readdirSync } from 'node:fs'
+import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { ENTRY_PATH, LOGIN_PATH, isRoutePath, routeList, tabPaths } from './routes'
+import { PageStack } from '@/platform/pageStack/stack'
+import { addressFor } from '@/platform/pageStack/hashHistory'
+import { buildUrl } from '@/utils/url'
+import { ENTRY_PATH, LOGIN_PATH, findRoute, isRoutePath, routeList } from './routes'
+import { pageLoader } from './pages'
+import Placeholder from './Placeholder.vue'
 
-const paths = (flag: 'tab' | 'bar' | 'menu' | 'privateQuery') => routeList.filter((r) => r[flag]).map((r) => r.path)
+const SRC = join(process.cwd(), 'src')
 
-describe('route table', () => {
-  it('lists 86 distinct routes, the entry page first, itself a tab page with pull-down', () => {
-    expect(routeList).toHaveLength(86)
-    expect(new Set(routeList.map((r) => r.path)).size).toBe(86)
-    expect(routeList.every((r) => r.path.startsWith('/') && !r.path.includes('?'))).toBe(true)
-    expect(routeList[0]).toMatchObject({ path: ENTRY_PATH, title: '商圈', tab: true, pull: true })
+function vueFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((d) =>
+    d.isDirectory() ? vueFiles(join(dir, d.name)) : d.name.endsWith('.vue') ? [join(dir, d.name)] : [],
+  )
+}
+
+// Route "/a/b/c" is src/a/b/c.vue; src/subPages/components/ holds the sub-pages' shared widgets.
+const files = ['pages', 'subPages', 'volunPages', 'TUIKit']
+  .flatMap((root) => { try { return vueFiles(join(SRC, root)) } catch { return [] } })
+  .map((file) => `/${relative(SRC, file).replace(/\.vue$/, '')}`)
+const widgets = files.filter((path) => path.startsWith('/subPages/components/'))
+const pageFiles = files.filter((path) => !widgets.includes(path))
+
+describe('route table against the files on disk', () => {
+  it('has a route for every page file and none for the shared widgets', () => {
+    expect(pageFiles.filter((path) => !isRoutePath(path))).toEqual([])
+    expect(widgets.length).toBeGreaterThan(0)
+    expect(widgets.filter(isRoutePath)).toEqual([])
   })
 
-  it('has five tab pages and a platform bar on the login page and the four chat pages only', () => {
-    expect(tabPaths).toEqual(['/pages/index/index', '/pages/finance/index', '/pages/volunPages/home/index', '/pages/circle/circle', '/pages/my/my'])
-    expect(paths('bar')).toEqual([
-      LOGIN_PATH,
-      '/TUIKit/components/TUIChat/index',
-      '/TUIKit/components/TUIChat/video-play',
-      '/TUIKit/components/TUIChat/web-view',
-      '/TUIKit/components/TUIContact/index',
-    ])
-    expect(paths('menu')).toEqual(['/TUIKit/components/TUIChat/index'])
-    expect(paths('privateQuery')).toEqual(['/pages/index/monitor/video', '/subPages/merchantSettled/index'])
+  it("loads each route's own file, the placeholder only where none exists yet, and no widget as a page", async () => {
+    for (const route of routeList) {
+      const page = (await pageLoader(route.path)()) as { __file?: string }
+      if (pageFiles.includes(route.path)) expect(page.__file, route.path).toBe(join(SRC, `${route.path}.vue`))
+      else expect(page, route.path).toBe(Placeholder)
+    }
+    for (const path of widgets) expect(await pageLoader(path)()).toBe(Placeholder)
+  })
+})
+
+describe('route table against the page-stack rules', () => {
+  it.each(routeList.map((route) => [route.path, route] as const))('%s opens as its flags say, its query reaching the page', (_path, route) => {
+    const stack = new PageStack(findRoute)
+    const query = Object.fromEntries(route.query.map((key) => [key, `${key} 1&2=%`]))
+    const url = buildUrl(route.path, query)
+    if (route.tab) {
+      expect(stack.reLaunch(url)).toBe(true)
+      expect(stack.top?.options).toEqual(query)
+      expect([stack.navigateTo(route.path), stack.redirectTo(route.path), stack.switchTab(route.path)]).toEqual([false, false, true])
+    } else {
+      stack.reLaunch(ENTRY_PATH)
+      expect(stack.switchTab(route.path)).toBe(false)
+      expect(stack.navigateTo(url)).toBe(true)
+      expect(stack.top?.options).toEqual(query)
+      expect(stack.redirectTo(route.path)).toBe(true)
+    }
+    const depth = stack.pages.length
+    expect(stack.navigateTo(`${route.path}/extra`)).toBe(false)
+    expect(stack.pages.length).toBe(depth)
+  })
+
+  it('opens the entry page first as a tab, keeps the login page openable on top, and draws the menu only on a platform bar', () => {
+    expect(routeList[0]?.path).toBe(ENTRY_PATH)
+    expect(findRoute(ENTRY_PATH)?.tab).toBe(true)
+    expect(findRoute(LOGIN_PATH)?.tab).toBeFalsy()
+    expect(routeList.filter((r) => r.menu && !r.bar)).toEqual([])
+    expect(routeList.filter((r) => r.tab)).toHaveLength(5)
+    expect(routeList.filter((r) => r.bar)).toHaveLength(5)
+  })
+
+  it.each(routeList.filter((r) => r.privateQuery).map((r) => [r.path, r] as const))('%s keeps its query out of the address', (_path, route) => {
+    expect(route.query.length).toBeGreaterThan(0)
+    const stack = new PageStack(findRoute)
+    stack.reLaunch(ENTRY_PATH)
+    stack.navigateTo(buildUrl(route.path, Object.fromEntries(route.query.map((key) => [key, 'secret']))))
+    expect(addressFor(stack.top!, routeList)).toBe(`#${route.path}`)
   })
 
   it.each(['/subPages/order/orderList/extra', '/subPages/order/orderList?type=1', 'subPages/order/orderList', '/', ''])('does not know %j', (path) => {

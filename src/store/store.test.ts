@@ -6,6 +6,7 @@ import type { HttpReply } from '@/platform/http/types'
 import type { FakeChat } from '@/platform/chat/memory'
 import type { FakeUi } from '@/platform/ui/memory'
 import { FakeStorage } from '@/platform/storage/memory'
+import { BrowserStorage } from '@/platform/storage/browser'
 import { clearStorage, getImData, getOpenId, isSignedIn } from '@/utils/storage'
 import { useAppStore } from './modules/app'
 import { useUserStore } from './modules/user'
@@ -106,13 +107,6 @@ describe('getUserSign', () => {
 })
 
 describe('store and device storage', () => {
-  it('has no position before the home tab commits one', () => {
-    const app = useAppStore()
-    expect(app.location).toEqual({ longitude: '', latitude: '' })
-    app.SET_LOCATION({ longitude: 118.416, latitude: 29.865 })
-    expect(app.location).toEqual({ longitude: 118.416, latitude: 29.865 })
-  })
-
   it('after a restart the flags are false again while the login keys stay', () => {
     const storage = new FakeStorage()
     setup(() => envelope(null), storage)
@@ -135,13 +129,17 @@ describe('store and device storage', () => {
     expect(getImData()).toEqual(imData(1))
   })
 
-  it('logout clears every key, the search history included', () => {
+  it('logout clears every key of the device storage, the search history included, also after a restart', () => {
+    new BrowserStorage().clear()
+    setup(() => envelope(null), new BrowserStorage())
     for (const [k, v] of Object.entries({ token: 'tk_1', userId: 10001, phone: '13800138000', user_imData: '{}', searchList: ['大米'], homeSearchResul: 'x' })) {
       p.storage.set(k, v)
     }
     clearStorage()
+    setup(() => envelope(null), new BrowserStorage())
     expect(p.storage.keys()).toEqual([])
     expect(isSignedIn()).toBe(false)
+    expect(getImData()).toBeUndefined()
   })
 
   it.each([

@@ -146,19 +146,24 @@ describe('footerView', () => {
 })
 
 describe('pages that place the bars', () => {
-  const tab = { isLeft: false, fixed: true, placeholder: true, isHome: false, slotType: '' }
   it.each([
-    ['/pages/index/index', HomePage, { ...tab, title: '商圈', isHome: true, slotType: 'left' }, '商圈'],
-    ['/pages/circle/circle', CirclePage, { ...tab, title: '朋友圈', slotType: 'left' }, null],
-    ['/pages/finance/index', FinancePage, { ...tab, title: 'Dravik积分', placeholder: false }, 'Dravik积分'],
-    ['/pages/volunPages/home/index', VolunteerPage, { ...tab, title: '志愿者' }, '志愿圈'],
-    ['/pages/my/my', MyPage, { ...tab, title: '我的' }, '我的'],
-    ['/pages/about/about', AboutPage, { ...tab, title: '投诉建议' }, null],
-    ['/pages/shopCart/shopCart', CartPage, { ...tab, title: '购物车' }, null],
-  ])('%s places its navigation bar and lights %s', (path, Page, bar, lit) => {
+    ['/pages/index/index', HomePage, '商圈', { logo: true, spacer: true }, '商圈'],
+    ['/pages/circle/circle', CirclePage, '朋友圈', { logo: false, spacer: true }, null],
+    ['/pages/finance/index', FinancePage, 'Dravik积分', { logo: false, spacer: false }, 'Dravik积分'],
+    ['/pages/volunPages/home/index', VolunteerPage, '志愿者', { logo: false, spacer: true }, '志愿圈'],
+    ['/pages/my/my', MyPage, '我的', { logo: false, spacer: true }, '我的'],
+    ['/pages/about/about', AboutPage, '投诉建议', { logo: false, spacer: true }, null],
+    ['/pages/shopCart/shopCart', CartPage, '购物车', { logo: false, spacer: true }, null],
+  ])('%s shows its bar titled %j without a back arrow, and lights its own entry', (path, Page, title, look, lit) => {
     reLaunch(path)
-    const page = mount(Page, { global: { ...global(), provide: { [PAGE_KEY]: p.pageStack.top! } } })
-    expect(page.findComponent(MyNavbar).props()).toEqual(bar)
+    navigateTo('/subPages/order/orderList')
+    // A page below must not bring the arrow back on a tab page's bar.
+    const page = mount(Page, { global: { ...global(), provide: { [PAGE_KEY]: p.pageStack.pages[0]! } } })
+    const bar = page.get('.my-navbar')
+    expect(bar.get('.van-nav-bar__title').text()).toBe(title)
+    expect(bar.find('.van-nav-bar__arrow').exists()).toBe(false)
+    expect(bar.find('.van-nav-bar__left img').exists()).toBe(look.logo)
+    expect(page.find('.my-navbar__placeholder').exists()).toBe(look.spacer)
     expect(page.findAll('.tabbars__item--lit').map((el) => el.text())).toEqual(lit === null ? [] : [lit])
   })
 
