@@ -1,5 +1,3 @@
-import { readdirSync } from 'node:fs'
-import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { PageStack } from '@/platform/pageStack/stack'
 import { addressFor } from '@/platform/pageStack/hashHistory'
@@ -8,18 +6,10 @@ import { ENTRY_PATH, LOGIN_PATH, findRoute, isRoutePath, routeList } from './rou
 import { pageLoader } from './pages'
 import Placeholder from './Placeholder.vue'
 
-const SRC = join(process.cwd(), 'src')
-
-function vueFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((d) =>
-    d.isDirectory() ? vueFiles(join(dir, d.name)) : d.name.endsWith('.vue') ? [join(dir, d.name)] : [],
-  )
-}
-
 // Route "/a/b/c" is src/a/b/c.vue; src/subPages/components/ holds the sub-pages' shared widgets.
-const files = ['pages', 'subPages', 'volunPages', 'TUIKit']
-  .flatMap((root) => { try { return vueFiles(join(SRC, root)) } catch { return [] } })
-  .map((file) => `/${relative(SRC, file).replace(/\.vue$/, '')}`)
+const files = Object.keys(import.meta.glob(['../pages/**/*.vue', '../subPages/**/*.vue', '../volunPages/**/*.vue', '../TUIKit/**/*.vue'])).map((file) =>
+  file.replace(/^\.\./, '').replace(/\.vue$/, ''),
+)
 const widgets = files.filter((path) => path.startsWith('/subPages/components/'))
 const pageFiles = files.filter((path) => !widgets.includes(path))
 
@@ -33,7 +23,7 @@ describe('route table against the files on disk', () => {
   it("loads each route's own file, the placeholder only where none exists yet, and no widget as a page", async () => {
     for (const route of routeList) {
       const page = (await pageLoader(route.path)()) as { __file?: string }
-      if (pageFiles.includes(route.path)) expect(page.__file, route.path).toBe(join(SRC, `${route.path}.vue`))
+      if (pageFiles.includes(route.path)) expect(page.__file?.endsWith(`/src${route.path}.vue`), route.path).toBe(true)
       else expect(page, route.path).toBe(Placeholder)
     }
     for (const path of widgets) expect(await pageLoader(path)()).toBe(Placeholder)

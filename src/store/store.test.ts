@@ -7,6 +7,7 @@ import type { FakeChat } from '@/platform/chat/memory'
 import type { FakeUi } from '@/platform/ui/memory'
 import { FakeStorage } from '@/platform/storage/memory'
 import { BrowserStorage } from '@/platform/storage/browser'
+import type { StorageService } from '@/platform/storage/types'
 import { clearStorage, getImData, getOpenId, isSignedIn } from '@/utils/storage'
 import { useAppStore } from './modules/app'
 import { useUserStore } from './modules/user'
@@ -18,7 +19,7 @@ const envelope = (data: unknown, code: number | string = 200): HttpReply => Fake
 const SAMPLE_USER = { userId: 10001, phone: '13800138000', nickName: '青溪居民', headImageUrl: '', sex: '0', birthday: '', userSign: '', isCompanyAuthorized: false }
 const imData = (n: number) => ({ imAppId: '1600012345', imUserId: `user${n}`, sign: `sig-secret-${n}` })
 
-function setup(handler: FakeHandler, storage = new FakeStorage()): void {
+function setup(handler: FakeHandler, storage: StorageService = new FakeStorage()): void {
   p = installPlatform(createTestPlatform({ http: new FakeHttp(handler), storage }))
   chat = p.chat as FakeChat
   setActivePinia(createPinia())
