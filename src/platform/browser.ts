@@ -13,6 +13,7 @@ import { BrowserPush } from './push/browser'
 import { BrowserOpenWeb } from './openWeb/browser'
 import { BrowserChat } from './chat/browser'
 import { BrowserLocation } from './location/browser'
+import { BrowserCameraPlayer } from './cameraPlayer/browser'
 import type { Platform } from './index'
 
 export function createBrowserPlatform(routes: RouteTable): Platform {
@@ -36,5 +37,6 @@ export function createBrowserPlatform(routes: RouteTable): Platform {
     push: new BrowserPush(),
     chat: new BrowserChat(),
     location: new BrowserLocation(),
+    cameraPlayer: new BrowserCameraPlayer(),
   }
 }

@@ -13,6 +13,7 @@ import { FakePush } from './push/memory'
 import { FakeOpenWeb } from './openWeb/memory'
 import { FakeChat } from './chat/memory'
 import { FakeLocation } from './location/memory'
+import { FakeCameraPlayer } from './cameraPlayer/memory'
 import type { StorageService } from './storage/types'
 import type { HttpService } from './http/types'
 import type { UiService } from './ui/types'
@@ -24,6 +25,7 @@ import type { PushService } from './push/types'
 import type { OpenWebService } from './openWeb/types'
 import type { ChatService } from './chat/types'
 import type { LocationService } from './location/types'
+import type { CameraPlayerService } from './cameraPlayer/types'
 
 /** Every platform service the app uses. Pages reach the browser only through these. */
 export interface Platform {
@@ -41,6 +43,7 @@ export interface Platform {
   push: PushService
   chat: ChatService
   location: LocationService
+  cameraPlayer: CameraPlayerService
 }
 
 /** In-memory doubles, for tests (the app installs the browser implementations); the page stack knows the routes given. */
@@ -61,6 +64,7 @@ export function createTestPlatform(overrides: Partial<Platform> = {}, routes: Ro
     push: new FakePush(),
     chat: new FakeChat(),
     location: new FakeLocation(),
+    cameraPlayer: new FakeCameraPlayer(),
     ...overrides,
   }
   forwardAppVisibility(services.lifecycle, services.pageStack)

@@ -13,4 +13,8 @@ export class BrowserDevice implements DeviceService {
   }
 
   hideTabBar(): void {}
+
+  windowWidth(): number {
+    return document.documentElement.clientWidth || window.innerWidth
+  }
 }

@@ -8,6 +8,7 @@ export class FakeDevice implements DeviceService {
   tabBarHidden = false
   permissionAnswer: (permission: string) => PermissionAnswer | Promise<PermissionAnswer> = () => 1
   iosPushAllowed = true
+  width = 375
 
   setBadgeNumber(count: number): void {
     this.badges.push(count)
@@ -25,5 +26,9 @@ export class FakeDevice implements DeviceService {
 
   hideTabBar(): void {
     this.tabBarHidden = true
+  }
+
+  windowWidth(): number {
+    return this.width
   }
 }

@@ -1,0 +1,88 @@
+import { isWebAddress } from '@/utils/webAddress'
+import type { CameraPlayer, CameraPlayerOptions } from './types'
+
+// Container types the browser may play natively, by the address's file ending.
+const TYPES: Record<string, string> = {
+  mp4: 'video/mp4',
+  m4v: 'video/mp4',
+  webm: 'video/webm',
+  ogv: 'video/ogg',
+  m3u8: 'application/vnd.apple.mpegurl',
+}
+
+function playable(url: string, probe: HTMLVideoElement): boolean {
+  if (!isWebAddress(url)) return false
+  const ending = /\.([a-z0-9]+)$/i.exec(new URL(url).pathname)?.[1]?.toLowerCase()
+  const type = ending ? TYPES[ending] : undefined
+  // An unknown ending is tried; the error event falls back to the placeholder.
+  return type === undefined || probe.canPlayType(type) !== ''
+}
+
+/** A panel of the given size in `container`: a muted inline video of `url`, or a dark placeholder. */
+export function createPanel(container: HTMLElement, options: CameraPlayerOptions): CameraPlayer {
+  const panel = document.createElement('div')
+  panel.className = 'camera-player'
+  panel.setAttribute('data-template', options.template)
+  Object.assign(panel.style, {
+    position: 'relative',
+    width: `${options.width}px`,
+    height: `${options.height}px`,
+    background: '#111',
+    overflow: 'hidden',
+  })
+
+  const placeholder = (): void => {
+    panel.replaceChildren()
+    const mark = document.createElement('div')
+    mark.className = 'camera-player__placeholder'
+    Object.assign(mark.style, {
+      position: 'absolute',
+      inset: '0',
+      margin: 'auto',
+      width: '0',
+      height: '0',
+      borderStyle: 'solid',
+      borderWidth: '14px 0 14px 24px',
+      borderColor: 'transparent transparent transparent rgba(255,255,255,0.35)',
+    })
+    panel.append(mark)
+    video = null
+  }
+
+  let video: HTMLVideoElement | null = document.createElement('video')
+  if (playable(options.url, video)) {
+    video.muted = true
+    video.playsInline = true
+    video.setAttribute('playsinline', '')
+    video.preload = 'none'
+    Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'contain', display: 'block' })
+    video.addEventListener('error', placeholder, { once: true })
+    video.src = options.url
+    panel.append(video)
+  } else {
+    placeholder()
+  }
+  container.replaceChildren(panel)
+
+  let destroyed = false
+  return {
+    async stop() {
+      if (!destroyed) video?.pause()
+    },
+    async play() {
+      if (destroyed || !video) return
+      // A stream the browser refuses shows the placeholder rather than an error.
+      await video.play().catch(placeholder)
+    },
+    destroy() {
+      if (destroyed) return
+      destroyed = true
+      if (video) {
+        video.pause()
+        video.removeAttribute('src')
+        video.load()
+      }
+      panel.remove()
+    },
+  }
+}
