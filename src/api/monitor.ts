@@ -1,39 +1,18 @@
 import { request } from '@/utils/request'
+import type { LivePlayData, VideoPlayReply, YsLiveDevice } from '../../contracts/monitor'
 import type { LoadingSwitch } from './types'
 
-/** One camera of the camera cloud, as the camera list gives it. */
-export interface YsLiveDevice {
-  deviceSerial: string
-  channelNo: number | string
-  commodityImg?: string
-  /** Caption; may carry em highlight marks. */
-  commodityInfo?: string
-  merchantName?: string
-}
+export type { LivePlayData, VideoPlayReply, YsLiveDevice }
 
-/** The play data of one camera, as the back-end gives it. */
-export interface VideoPlayReply {
-  /** The camera cloud's access token: never logged. */
-  token: string
-  /** The stream address. */
-  url: string
-  [field: string]: unknown
-}
-
-/** The play data with the camera's caption as `title`: what the live-video page plays. */
-export interface LivePlayData extends VideoPlayReply {
-  title: string
-}
-
+/** `ifReco` true asks for the recommended cameras (the home strip). */
 export type YsLiveQuery = { ifReco?: boolean } & LoadingSwitch
 
 export interface VideoUrlQuery {
   deviceSerial: string
-  channelNo: number | string
+  channelNo: number
   protocol: '1'
 }
 
 export const getYsLive = (data: YsLiveQuery = {}) => request.get<YsLiveDevice[]>('/user/ysLive/list', data)
 
-export const getVideoUrlById = (data: VideoUrlQuery) =>
-  request.get<VideoPlayReply>('/user/ysLive/getVideoUrlById', { ...data })
+export const getVideoUrlById = (data: VideoUrlQuery) => request.get<VideoPlayReply>('/user/ysLive/getVideoUrlById', { ...data })

@@ -31,20 +31,15 @@ export function createPanel(container: HTMLElement, options: CameraPlayerOptions
     overflow: 'hidden',
   })
 
+  // A camera outline: the stream is not one the browser can show.
   const placeholder = (): void => {
     panel.replaceChildren()
     const mark = document.createElement('div')
     mark.className = 'camera-player__placeholder'
-    Object.assign(mark.style, {
-      position: 'absolute',
-      inset: '0',
-      margin: 'auto',
-      width: '0',
-      height: '0',
-      borderStyle: 'solid',
-      borderWidth: '14px 0 14px 24px',
-      borderColor: 'transparent transparent transparent rgba(255,255,255,0.35)',
-    })
+    Object.assign(mark.style, { position: 'absolute', left: '50%', top: '50%', width: '44px', height: '28px', transform: 'translate(-60%, -50%)', border: '3px solid rgba(255,255,255,0.3)', borderRadius: '6px' })
+    const lens = document.createElement('div')
+    Object.assign(lens.style, { position: 'absolute', left: '100%', top: '50%', marginLeft: '6px', transform: 'translateY(-50%)', width: '0', height: '0', borderStyle: 'solid', borderWidth: '9px 14px 9px 0', borderColor: 'transparent rgba(255,255,255,0.3) transparent transparent' })
+    mark.append(lens)
     panel.append(mark)
     video = null
   }

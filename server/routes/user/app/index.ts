@@ -1,0 +1,5 @@
+import { family } from '../../../family'
+import { dict } from './dict'
+
+// `/user/app` serves several domains (goods, merchants, the dictionary), one file each.
+export default family('/user/app', dict)
