@@ -35,7 +35,7 @@ describe('shop cameras', () => {
     await expect(mark.textContent()).resolves.toBe('生鲜')
     expect(await mark.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).fontStyle])).toEqual(['rgb(0, 149, 255)', 'normal'])
     await expect(list.locator('.shop-monitor__place').allTextContents()).resolves.toContain('位置：未知')
-    await page.waitForFunction(() => Array.from(document.querySelectorAll<HTMLImageElement>(".shop-monitor__img")).slice(0, 3).every((img) => img.complete))
+    await page.waitForFunction(() => Array.from(document.querySelectorAll<HTMLImageElement>('.shop-monitor__img')).slice(0, 3).every((img) => img.complete))
     await toastsGone(page)
     await screenshot(page, 'monitor-list')
 
