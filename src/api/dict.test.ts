@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { routeList } from '@/router/routes'
 import { createTestPlatform, installPlatform } from '@/platform'
 import { FakeHttp } from '@/platform/http/memory'
 import type { FakeUi } from '@/platform/ui/memory'
@@ -11,7 +12,7 @@ const row = (dictCode: number, dictLabel: string, dictValue: string): DictItem =
 
 function answer(data: unknown): void {
   http = new FakeHttp(() => FakeHttp.envelope({ code: 200, msg: '操作成功', data }))
-  ui = installPlatform(createTestPlatform({ http })).ui as FakeUi
+  ui = installPlatform(createTestPlatform({ http }, routeList)).ui as FakeUi
 }
 
 beforeEach(() => answer([]))

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { routeList } from '@/router/routes'
 import { createTestPlatform, installPlatform, type Platform } from '@/platform'
 import { FakeHttp } from '@/platform/http/memory'
 import type { FakeUi } from '@/platform/ui/memory'
@@ -19,7 +20,7 @@ const camera: YsLiveDevice = {
 
 function setup(body: Record<string, unknown>): void {
   http = new FakeHttp(() => FakeHttp.envelope(body))
-  p = installPlatform(createTestPlatform({ http }))
+  p = installPlatform(createTestPlatform({ http }, routeList))
   p.pageStack.navigateTo('/pages/index/monitor/index')
 }
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { routeList } from '@/router/routes'
 import { createTestPlatform, installPlatform, type Platform } from '@/platform'
 import { PAGE_KEY } from '@/platform/pageStack/hooks'
 import { FakeHttp } from '@/platform/http/memory'
@@ -22,7 +23,7 @@ function setup(list: unknown): void {
       ? FakeHttp.envelope({ code: 200, msg: '操作成功', data: list })
       : FakeHttp.envelope({ code: 200, msg: '操作成功', data: { token: 'at.1', url: 'ezopen://x/B2/1.live' } }),
   )
-  p = installPlatform(createTestPlatform({ http }))
+  p = installPlatform(createTestPlatform({ http }, routeList))
 }
 
 async function open() {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { routeList } from '@/router/routes'
 import { createTestPlatform, installPlatform, type Platform } from '@/platform'
 import { PAGE_KEY } from '@/platform/pageStack/hooks'
 import { FakeCameraPlayer, type FakePlayer } from '@/platform/cameraPlayer/memory'
@@ -17,7 +18,7 @@ const videoUrl = (params: unknown = JSON.stringify(PLAY)) => buildUrl('/pages/in
 beforeEach(() => {
   vi.useFakeTimers()
   cameras = new FakeCameraPlayer()
-  p = installPlatform(createTestPlatform({ cameraPlayer: cameras }))
+  p = installPlatform(createTestPlatform({ cameraPlayer: cameras }, routeList))
   ;(p.device as FakeDevice).width = 360
   p.pageStack.navigateTo('/pages/index/monitor/index')
 })
