@@ -7,6 +7,8 @@ export const PUBLIC_ENDPOINTS: readonly string[] = [
   'GET /user/appVersion',
   'GET /user/show/object',
   'GET /user/my/cityCode/regeo',
+  'GET /user/app/dictData',
+  'GET /user/ysLive/list',
 ]
 
 /**

@@ -1,13 +1,5 @@
 import type { DictType } from '../../contracts/dict'
-
-/** A dictionary row as the stand-in keeps it; `remark` of a merchant class is a path on the file host. */
-export interface DictSeed {
-  dictType: DictType
-  dictCode: number
-  dictLabel: string
-  dictValue: string
-  remark: string
-}
+import type { DictRow } from '../db/dict'
 
 // The icon grid sends "10", "11", "14" and "15" to fixed pages; every other value is a merchant class,
 // and the merchant catalogue uses these values as its class ids.
@@ -63,8 +55,8 @@ const plain: Record<Exclude<DictType, 'merchant_attribute'>, [string, string][]>
 /** The icon of a merchant-class row, as a path on the file host. */
 export const dictIconPath = (name: string): string => `/dict/merchant/${name}.png`
 
-export function seedDict(): DictSeed[] {
-  const rows: DictSeed[] = merchant.map(([dictValue, dictLabel, icon], i) => ({
+export function seedDict(): DictRow[] {
+  const rows: DictRow[] = merchant.map(([dictValue, dictLabel, icon], i) => ({
     dictType: 'merchant_attribute',
     dictCode: 101 + i,
     dictLabel,

@@ -1,9 +1,13 @@
 import { seedReleases } from '../data/app'
+import { seedCameras } from '../data/cameras'
 import { seedChatUnread } from '../data/chat'
+import { seedDict } from '../data/dict'
 import { RESIDENT_IDS, seedUsers } from '../data/users'
 import type { ReleaseRow, SwitchRow } from './app'
+import type { CameraRow } from './cameras'
 import type { ChatMessageRow, ChatUnreadRow } from './chat'
 import { Clock } from './clock'
+import type { DictRow } from './dict'
 import type { FileRow, UploadPolicyRow } from './files'
 import type { PhoneCodeRow, PushRegistrationRow } from './signIn'
 import { Table, type TableSnapshot } from './table'
@@ -27,6 +31,8 @@ function createTables() {
     chatUnread: new Table<ChatUnreadRow, 'userId'>('chatUnread', 'userId', seedChatUnread),
     files: new Table<FileRow, 'key'>('files', 'key', none),
     uploadPolicies: new Table<UploadPolicyRow, 'signature'>('uploadPolicies', 'signature', none),
+    dict: new Table<DictRow, 'dictCode'>('dict', 'dictCode', seedDict),
+    cameras: new Table<CameraRow, 'id'>('cameras', 'id', seedCameras),
   }
 }
 

@@ -3,6 +3,7 @@ import common from './common'
 import files from './files'
 import merchantLogin from './h5/merchant'
 import oss from './oss'
+import app from './user/app'
 import appVersion from './user/appVersion'
 import auth from './user/auth'
 import im from './user/im'
@@ -11,6 +12,7 @@ import order from './user/order'
 import push from './user/push'
 import show from './user/show'
 import userContent from './user/userContent'
+import ysLive from './user/ysLive'
 
 /** Every URL family, each mounted at its prefix: the one place a family is added. */
 export const FAMILIES: readonly Family[] = [
@@ -22,6 +24,8 @@ export const FAMILIES: readonly Family[] = [
   my,
   userContent,
   order,
+  app,
+  ysLive,
   common,
   merchantLogin,
   files,
