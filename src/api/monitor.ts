@@ -13,6 +13,6 @@ export interface VideoUrlQuery {
   protocol: '1'
 }
 
-export const getYsLive = (data: YsLiveQuery = {}) => request.get<YsLiveDevice[]>('/user/ysLive/list', data)
+export const getYsLive = (data: YsLiveQuery = {}) => request.get<YsLiveDevice[]>('/user/ysLive/list', { ...data })
 
 export const getVideoUrlById = (data: VideoUrlQuery) => request.get<VideoPlayReply>('/user/ysLive/getVideoUrlById', { ...data })

@@ -4,6 +4,7 @@ import { createTestPlatform, installPlatform, type Platform } from '@/platform'
 import { FakeHttp } from '@/platform/http/memory'
 import type { FakeUi } from '@/platform/ui/memory'
 import { parseJsonParam } from '@/utils/url'
+import { ApiError } from '@/utils/request'
 import type { LivePlayData, YsLiveDevice } from '@/api/monitor'
 import { getVideo } from './getVideo'
 
@@ -46,7 +47,7 @@ describe('play flow', () => {
 
   it('opens nothing after a failed request, which the request layer reported', async () => {
     setup({ code: 500, msg: '设备不存在' })
-    await expect(getVideo(camera)).rejects.toBeTruthy()
+    await expect(getVideo(camera)).rejects.toBeInstanceOf(ApiError)
     expect(p.pageStack.top!.path).toBe('/pages/index/monitor/index')
     expect(p.pageStack.pages).toHaveLength(1)
     expect((p.ui as FakeUi).toasts.map((t) => t.title)).toEqual(['设备不存在'])
