@@ -86,6 +86,13 @@ describe('live-video page', () => {
     expect(only().calls).toEqual(['destroy'])
   })
 
+  it('skips the stop and play when another page lies over it at 2000 ms', async () => {
+    await open()
+    p.pageStack.navigateTo('/pages/login/login')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(only().calls).toEqual([])
+  })
+
   it('a stop settling after going back plays nothing', async () => {
     await open()
     await vi.advanceTimersByTimeAsync(2000)

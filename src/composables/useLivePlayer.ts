@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
-import { isTopPage } from '@/platform/navigation'
-import { onUnload, useCurrentPage } from '@/platform/pageStack/hooks'
 import type { CameraPlayer } from '@/platform/cameraPlayer/types'
+import { onLeave } from './onLeave'
+import { useTopPage } from './useTopPage'
 
 export const PLAYER_CONTAINER = 'video-container'
 const RESTART_DELAY = 2000
@@ -14,17 +14,15 @@ export interface LiveSource {
 /**
  * Drives the live-video page's player: load, create in the container, then stop and play again
  * 2000 ms later. Leaving the page destroys the player and drops the delayed step, so nothing streams
- * on or acts on a gone page.
+ * on and no timer acts on a gone page. Call in setup.
  */
 export function useLivePlayer(): { start: (source: LiveSource) => Promise<void> } {
-  const page = useCurrentPage()
+  const top = useTopPage()
   let player: CameraPlayer | null = null
-  let timer: ReturnType<typeof setTimeout> | undefined
   let gone = false
 
-  onUnload(() => {
+  onLeave(() => {
     gone = true
-    clearTimeout(timer)
     player?.destroy()
     player = null
   })
@@ -48,14 +46,14 @@ export function useLivePlayer(): { start: (source: LiveSource) => Promise<void> 
       height: Math.round((width * 2) / 3),
     })
     player = created
+    // A stop or play settling after the page left does nothing.
     const live = (): boolean => !gone && player === created
-    timer = setTimeout(() => {
-      if (!live() || !isTopPage(page)) return
-      const restart = (): void => {
-        if (live()) created.play().catch(() => {})
-      }
-      created.stop().then(restart, restart)
-    }, RESTART_DELAY)
+    const restart = (): void => {
+      if (live()) created.play().catch(() => {})
+    }
+    void top.afterDelayIfTop(RESTART_DELAY, () => {
+      if (live()) return created.stop().then(restart, restart)
+    })
   }
 
   return { start }
