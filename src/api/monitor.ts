@@ -1,4 +1,4 @@
-import { request } from '@/utils/request'
+import { request, type SendOptions } from '@/utils/request'
 import type { LivePlayData, VideoPlayReply, YsLiveDevice } from '../../contracts/monitor'
 import type { LoadingSwitch } from './types'
 
@@ -13,6 +13,7 @@ export interface VideoUrlQuery {
   protocol: '1'
 }
 
-export const getYsLive = (data: YsLiveQuery = {}) => request.get<YsLiveDevice[]>('/user/ysLive/list', { ...data })
+export const getYsLive = (data: YsLiveQuery = {}, options?: SendOptions) => request.get<YsLiveDevice[]>('/user/ysLive/list', { ...data }, options)
 
-export const getVideoUrlById = (data: VideoUrlQuery) => request.get<VideoPlayReply>('/user/ysLive/getVideoUrlById', { ...data })
+export const getVideoUrlById = (data: VideoUrlQuery, options?: SendOptions) =>
+  request.get<VideoPlayReply>('/user/ysLive/getVideoUrlById', { ...data }, options)
