@@ -1,7 +1,9 @@
 /** The sample county: 松阳县 in 丽水市, 浙江省. */
 export const COUNTY = {
   province: '浙江省',
+  provinceCode: '330000',
   city: '丽水市',
+  cityCode: '331100',
   citycode: '0578',
   district: '松阳县',
   adcode: '331124',

@@ -7,6 +7,8 @@ export const SAMPLE = {
   disabled: '10002',
   /** A resident who leads a volunteer team; the team tables name this user. */
   teamLeader: '10008',
+  /** A resident with no delivery address, an empty wallet and no pay password. */
+  bare: '10003',
   shopOwner: '20001',
   secondShopOwner: '20002',
   /** Merchant ids, 50001 up: the merchant catalogue uses these. */

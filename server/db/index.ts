@@ -1,8 +1,11 @@
+import { seedAddresses } from '../data/addresses'
 import { seedReleases } from '../data/app'
 import { seedCameras } from '../data/cameras'
 import { seedChatUnread } from '../data/chat'
 import { seedDict } from '../data/dict'
 import { RESIDENT_IDS, seedUsers } from '../data/users'
+import { seedWallets } from '../data/wallet'
+import type { AddressRow } from './addresses'
 import type { ReleaseRow, SwitchRow } from './app'
 import type { CameraRow } from './cameras'
 import type { ChatMessageRow, ChatUnreadRow } from './chat'
@@ -13,6 +16,7 @@ import type { PhoneCodeRow, PushRegistrationRow } from './signIn'
 import { Table, type TableSnapshot } from './table'
 import type { TicketRow } from './tickets'
 import type { TokenRow, UserRow } from './users'
+import type { WalletRow } from './wallet'
 
 const none = (): never[] => []
 
@@ -33,6 +37,8 @@ function createTables() {
     uploadPolicies: new Table<UploadPolicyRow, 'signature'>('uploadPolicies', 'signature', none),
     dict: new Table<DictRow, 'dictCode'>('dict', 'dictCode', seedDict),
     cameras: new Table<CameraRow, 'id'>('cameras', 'id', seedCameras),
+    addresses: new Table<AddressRow, 'id'>('addresses', 'id', seedAddresses),
+    wallets: new Table<WalletRow, 'userId'>('wallets', 'userId', seedWallets),
   }
 }
 

@@ -70,5 +70,6 @@ export function cancelAccount(db: Database, userId: string): void {
     db.tokens.deleteWhere((t) => t.userId === userId)
     db.chatUnread.delete(userId)
     db.pushRegistrations.delete(userId)
+    db.addresses.deleteWhere((a) => a.userId === userId)
   })
 }

@@ -13,6 +13,7 @@ import push from './user/push'
 import show from './user/show'
 import userContent from './user/userContent'
 import ysLive from './user/ysLive'
+import wallet from './user/wallet'
 
 /** Every URL family, each mounted at its prefix: the one place a family is added. */
 export const FAMILIES: readonly Family[] = [
@@ -26,6 +27,7 @@ export const FAMILIES: readonly Family[] = [
   order,
   app,
   ysLive,
+  wallet,
   common,
   merchantLogin,
   files,
