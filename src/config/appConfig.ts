@@ -1,5 +1,25 @@
 export type DeviceType = 'android' | 'ios'
 
+/** Names and 6-digit codes of a province, a city and a district. */
+export interface Region {
+  readonly province: string
+  readonly city: string
+  readonly district: string
+  readonly provinceCode: string
+  readonly cityCode: string
+  readonly districtCode: string
+}
+
+/** The county the app serves: a new delivery address starts here. */
+const COUNTY_REGION: Region = Object.freeze({
+  province: '浙江省',
+  city: '丽水市',
+  district: '松阳县',
+  provinceCode: '330000',
+  cityCode: '331100',
+  districtCode: '331124',
+})
+
 export interface AppConfig {
   readonly version: string
   readonly versionCode: number
@@ -14,6 +34,8 @@ export interface AppConfig {
   readonly wechatAppId: string
   readonly pushAppId: number
   readonly pushAppKey: string
+  /** The region a new delivery address starts with. */
+  readonly defaultRegion: Region
 }
 
 export type ConfigEnv = Partial<Record<string, string | undefined>>
@@ -36,6 +58,7 @@ export function createAppConfig(env: ConfigEnv, origin: string): AppConfig {
     wechatAppId: env.VITE_WECHAT_APP_ID || '',
     pushAppId: Number(env.VITE_PUSH_APP_ID || 0),
     pushAppKey: env.VITE_PUSH_APP_KEY || '',
+    defaultRegion: COUNTY_REGION,
   })
 }
 
