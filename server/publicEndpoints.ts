@@ -9,6 +9,9 @@ export const PUBLIC_ENDPOINTS: readonly string[] = [
   'GET /user/my/cityCode/regeo',
   'GET /user/app/dictData',
   'GET /user/ysLive/list',
+  'GET /user/search',
+  'GET /user/search/merchant',
+  'GET /user/app/merchantDetail',
 ]
 
 /**

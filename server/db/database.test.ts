@@ -85,7 +85,10 @@ describe('sample accounts', () => {
     expect(new Set(residents.map((u) => u.sex))).toEqual(new Set(['0', '1']))
     expect(residents.filter((u) => u.headImageUrl.startsWith('/files/')).length).toBeGreaterThanOrEqual(12)
     const owners = db.users.filter((u) => u.merchantIds.length > 0)
-    expect(owners.map((u) => u.userId)).toEqual([SAMPLE.shopOwner, SAMPLE.secondShopOwner])
+    // The two sample shop owners sign in to the merchant pages; the catalogue's other shops have owner accounts from 20003.
+    expect(owners.slice(0, 2).map((u) => u.userId)).toEqual([SAMPLE.shopOwner, SAMPLE.secondShopOwner])
+    expect(owners.filter((u) => u.username).map((u) => u.userId)).toEqual([SAMPLE.shopOwner, SAMPLE.secondShopOwner])
+    expect(owners.every((u) => Number(u.userId) >= 20001 && Number(u.userId) < 30000)).toBe(true)
     const userIds = new Set(db.users.all().map((u) => u.userId))
     for (const id of owners.flatMap((u) => u.merchantIds)) expect(userIds.has(id)).toBe(false)
     expect(db.users.get(SAMPLE.teamLeader)?.disabled).toBe(false)

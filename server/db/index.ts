@@ -3,6 +3,7 @@ import { seedReleases } from '../data/app'
 import { seedCameras } from '../data/cameras'
 import { seedChatUnread } from '../data/chat'
 import { seedDict } from '../data/dict'
+import { seedGoods, seedGoodsClasses, seedMerchants, seedShopOwners } from '../data/merchants'
 import { RESIDENT_IDS, seedUsers } from '../data/users'
 import { seedWallets } from '../data/wallet'
 import type { AddressRow } from './addresses'
@@ -12,6 +13,7 @@ import type { ChatMessageRow, ChatUnreadRow } from './chat'
 import { Clock } from './clock'
 import type { DictRow } from './dict'
 import type { FileRow, UploadPolicyRow } from './files'
+import type { GoodsClassRow, GoodsCollectRow, GoodsRow, MerchantCollectRow, MerchantRow, SearchSessionRow } from './merchants'
 import type { PhoneCodeRow, PushRegistrationRow } from './signIn'
 import { Table, type TableSnapshot } from './table'
 import type { TicketRow } from './tickets'
@@ -23,7 +25,7 @@ const none = (): never[] => []
 /** Every table of the stand-in. A domain adds its tables here, seeded from server/data/<domain>.ts. */
 function createTables() {
   return {
-    users: new Table<UserRow, 'userId'>('users', 'userId', seedUsers, { ids: RESIDENT_IDS }),
+    users: new Table<UserRow, 'userId'>('users', 'userId', () => [...seedUsers(), ...seedShopOwners()], { ids: RESIDENT_IDS }),
     tokens: new Table<TokenRow, 'token'>('tokens', 'token', none),
     tickets: new Table<TicketRow, 'ticket'>('tickets', 'ticket', none),
     captchas: new Table<PhoneCodeRow, 'phone'>('captchas', 'phone', none),
@@ -39,6 +41,12 @@ function createTables() {
     cameras: new Table<CameraRow, 'id'>('cameras', 'id', seedCameras),
     addresses: new Table<AddressRow, 'id'>('addresses', 'id', seedAddresses),
     wallets: new Table<WalletRow, 'userId'>('wallets', 'userId', seedWallets),
+    merchants: new Table<MerchantRow, 'merchantId'>('merchants', 'merchantId', seedMerchants, { ids: { from: 50001, to: 59999 } }),
+    goodsClasses: new Table<GoodsClassRow, 'id'>('goodsClasses', 'id', seedGoodsClasses, { ids: { from: 70001, to: 79999 } }),
+    goods: new Table<GoodsRow, 'commodityId'>('goods', 'commodityId', seedGoods, { ids: { from: 60001, to: 69999 } }),
+    merchantCollects: new Table<MerchantCollectRow, 'id'>('merchantCollects', 'id', none),
+    goodsCollects: new Table<GoodsCollectRow, 'id'>('goodsCollects', 'id', none),
+    searchSessions: new Table<SearchSessionRow, 'sessionId'>('searchSessions', 'sessionId', none),
   }
 }
 

@@ -71,5 +71,7 @@ export function cancelAccount(db: Database, userId: string): void {
     db.chatUnread.delete(userId)
     db.pushRegistrations.delete(userId)
     db.addresses.deleteWhere((a) => a.userId === userId)
+    db.merchantCollects.deleteWhere((row) => row.userId === userId)
+    db.goodsCollects.deleteWhere((row) => row.userId === userId)
   })
 }

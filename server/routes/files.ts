@@ -1,5 +1,6 @@
 import { iconDrawings } from '../data/icons'
 import { monitorDrawings } from '../data/monitorPictures'
+import type { Database } from '../db'
 import { family } from '../family'
 
 // Pictures of the file host: a drawn tile with the file's name, for every path the app asks.
@@ -19,14 +20,23 @@ function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
-export function labelledTile(path: string, width = 400, height = 300): string {
+/** The size a path names at the end of its file name (`front_640x480.png`), within bounds; else 400×300. */
+export function sizeOf(path: string): { width: number; height: number } {
+  const m = /_(\d{2,4})x(\d{2,4})\.[a-z0-9]+$/i.exec(path)
+  const clamp = (n: number): number => Math.min(2000, Math.max(16, n))
+  return m ? { width: clamp(Number(m[1])), height: clamp(Number(m[2])) } : { width: 400, height: 300 }
+}
+
+export function labelledTile(path: string, width = 400, height = 300, text?: string): string {
   const name = path.split('/').pop() ?? path
-  const label = escapeXml(name.replace(/\.[a-z0-9]+$/i, ''))
+  const raw = text ?? name.replace(/\.[a-z0-9]+$/i, '')
+  const label = escapeXml(raw)
+  const fontSize = Math.round(Math.min(Math.min(width, height) / 7, (width * 0.85) / Math.max(1, [...raw].length)))
   const color = palette[hash(path) % palette.length]
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
 <rect width="100%" height="100%" fill="${color}" opacity="0.18"/>
 <rect x="8" y="8" width="${width - 16}" height="${height - 16}" rx="16" fill="none" stroke="${color}" stroke-width="4"/>
-<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" font-family="sans-serif" font-size="${Math.round(Math.min(width, height) / 7)}" fill="${color}">${label}</text>
+<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" font-family="sans-serif" font-size="${fontSize}" fill="${color}">${label}</text>
 </svg>`
 }
 
@@ -39,13 +49,26 @@ export function avatarDisc(name: string, key: string): string {
 </svg>`
 }
 
+const sizeArgs = (path: string): [number, number] => {
+  const { width, height } = sizeOf(path)
+  return [width, height]
+}
+
+/** Catalogue pictures show their goods or shop name. */
+function catalogueLabel(db: Database, path: string): string | undefined {
+  const goods = /^\/goods\/(\d+)\//.exec(path)?.[1]
+  if (goods) return db.goods.get(goods)?.commodityName
+  const shop = /^\/merchant\/(\d+)\//.exec(path)?.[1]
+  return shop ? db.merchants.get(shop)?.merchantName : undefined
+}
+
 export default family('/files', (r, { db }) => {
   r.get('/*', (c) => {
     const path = c.req.path.slice('/files'.length)
     const avatarOf = /^\/avatar\/(\d+)\.png$/.exec(path)?.[1]
     const user = db.users.get(avatarOf)
     const draw = drawings.get(path)
-    const svg = user ? avatarDisc(user.nickName, path) : draw ? draw() : labelledTile(path)
+    const svg = user ? avatarDisc(user.nickName, path) : draw ? draw() : labelledTile(path, ...sizeArgs(path), catalogueLabel(db, path))
     return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' })
   })
 })

@@ -10,6 +10,7 @@ import im from './user/im'
 import my from './user/my'
 import order from './user/order'
 import push from './user/push'
+import search from './user/search'
 import show from './user/show'
 import userContent from './user/userContent'
 import ysLive from './user/ysLive'
@@ -28,6 +29,7 @@ export const FAMILIES: readonly Family[] = [
   app,
   ysLive,
   wallet,
+  search,
   common,
   merchantLogin,
   files,

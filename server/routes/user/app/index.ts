@@ -1,5 +1,6 @@
 import { family } from '../../../family'
 import { dict } from './dict'
+import { merchants } from './merchants'
 
 // `/user/app` serves several domains (goods, merchants, the dictionary), one file each.
-export default family('/user/app', dict)
+export default family('/user/app', dict, merchants)
