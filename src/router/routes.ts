@@ -47,7 +47,7 @@ const routeTable = [
   { path: '/subPages/order/orderRefund', title: '申请售后', query: ['id'] },
   { path: '/subPages/order/orderLogistics', title: '物流详情', query: ['deliveryInfo'] },
   { path: '/subPages/order/orderEvaluate', title: '评价', query: ['detailData'] },
-  { path: '/subPages/market/goodsDetails', title: '商品详情', query: ['id'] },
+  { path: '/subPages/market/goodsDetails', title: '商品详情', query: ['id', 'mercId'] },
   { path: '/subPages/market/marketDetails', title: '商家详情', query: ['merchantId'] },
   { path: '/subPages/index/search', title: '搜索', query: ['flag'] },
   { path: '/subPages/index/searchResult', title: '搜索', query: ['keyword'] },
