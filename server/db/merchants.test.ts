@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { MERCHANT_CLASS_VALUES } from '../data/dict'
 import { CATALOGUE } from '../data/merchants'
 import { SAMPLE } from '../data/users'
 import { sizeOf } from '../routes/files'
@@ -18,7 +19,7 @@ describe('the merchant catalogue', () => {
 
   it('fills every merchant class and leaves some logos empty with a picture to show instead', () => {
     const classes = new Set(db.merchants.all().map((m) => m.merchantClassId))
-    expect([...classes].sort()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8'])
+    expect([...classes].sort()).toEqual([...MERCHANT_CLASS_VALUES].sort())
     const noLogo = db.merchants.filter((m) => m.shopLogo === '')
     expect(noLogo.length).toBeGreaterThan(0)
     expect(noLogo.every((m) => m.merchantImg !== '')).toBe(true)
