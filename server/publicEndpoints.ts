@@ -8,6 +8,10 @@ export const PUBLIC_ENDPOINTS: readonly string[] = [
   'GET /user/show/object',
   'GET /user/my/cityCode/regeo',
   'GET /user/app/dictData',
+  // The volunteer tab shows these to guests; it is no soft-logout page, so a 401 would send guests to the login.
+  'GET /user/volunteer/index',
+  'GET /user/volunteer/team/list',
+  'GET /user/volunteer/activity/list',
   'GET /user/ysLive/list',
   'GET /user/search',
   'GET /user/search/merchant',

@@ -4,6 +4,7 @@ import { seedCameras } from '../data/cameras'
 import { seedChatUnread } from '../data/chat'
 import { seedDict } from '../data/dict'
 import { seedGoods, seedGoodsClasses, seedMerchants, seedShopOwners } from '../data/merchants'
+import { seedActivities, seedActivityMembers, seedNews, seedSigns, seedTeamMembers, seedTeams, seedVolunteers } from '../data/volunteer'
 import { RESIDENT_IDS, seedUsers } from '../data/users'
 import { seedWallets } from '../data/wallet'
 import type { AddressRow } from './addresses'
@@ -18,6 +19,7 @@ import type { PhoneCodeRow, PushRegistrationRow } from './signIn'
 import { Table, type TableSnapshot } from './table'
 import type { TicketRow } from './tickets'
 import type { TokenRow, UserRow } from './users'
+import { VOLUNTEER_IDS, type ActivityMemberRow, type ActivityRow, type NewsRow, type SignRow, type TeamMemberRow, type TeamRow, type VolunteerRow } from './volunteer'
 import type { WalletRow } from './wallet'
 
 const none = (): never[] => []
@@ -38,6 +40,13 @@ function createTables() {
     files: new Table<FileRow, 'key'>('files', 'key', none),
     uploadPolicies: new Table<UploadPolicyRow, 'signature'>('uploadPolicies', 'signature', none),
     dict: new Table<DictRow, 'dictCode'>('dict', 'dictCode', seedDict),
+    volunteers: new Table<VolunteerRow, 'volunteerId'>('volunteers', 'volunteerId', seedVolunteers, { ids: VOLUNTEER_IDS.volunteer }),
+    teams: new Table<TeamRow, 'teamId'>('teams', 'teamId', seedTeams, { ids: VOLUNTEER_IDS.team }),
+    teamMembers: new Table<TeamMemberRow, 'memberId'>('teamMembers', 'memberId', seedTeamMembers, { ids: VOLUNTEER_IDS.teamMember }),
+    activities: new Table<ActivityRow, 'activityId'>('activities', 'activityId', seedActivities, { ids: VOLUNTEER_IDS.activity }),
+    activityMembers: new Table<ActivityMemberRow, 'memberId'>('activityMembers', 'memberId', seedActivityMembers, { ids: VOLUNTEER_IDS.activityMember }),
+    signs: new Table<SignRow, 'signId'>('signs', 'signId', seedSigns, { ids: VOLUNTEER_IDS.sign }),
+    volunteerNews: new Table<NewsRow, 'newsId'>('volunteerNews', 'newsId', seedNews),
     cameras: new Table<CameraRow, 'id'>('cameras', 'id', seedCameras),
     addresses: new Table<AddressRow, 'id'>('addresses', 'id', seedAddresses),
     wallets: new Table<WalletRow, 'userId'>('wallets', 'userId', seedWallets),

@@ -13,6 +13,7 @@ import push from './user/push'
 import search from './user/search'
 import show from './user/show'
 import userContent from './user/userContent'
+import volunteer from './user/volunteer'
 import ysLive from './user/ysLive'
 import wallet from './user/wallet'
 
@@ -25,6 +26,7 @@ export const FAMILIES: readonly Family[] = [
   show,
   my,
   userContent,
+  volunteer,
   order,
   app,
   ysLive,

@@ -33,4 +33,10 @@ describe('buildUrl and the stack decoding once', () => {
   it('encodes path segments', () => {
     expect(pathSeg('a/b?c')).toBe('a%2Fb%3Fc')
   })
+
+  it.each(['.', '..'])('keeps the id "%s" a segment that no URL parser resolves as a step', (id) => {
+    const path = `/user/volunteer/team/${pathSeg(id)}/detail`
+    expect(new URL(path, 'http://x').pathname).toBe(path)
+    expect(pathSeg('...')).toBe('...')
+  })
 })

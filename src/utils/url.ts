@@ -28,7 +28,9 @@ export function parseJsonParam<T = unknown>(text: string | undefined | null): T 
 
 /** An id placed in a request path. */
 export function pathSeg(id: string | number): string {
-  return encodeURIComponent(String(id))
+  const seg = encodeURIComponent(String(id))
+  // URL parsers resolve "." and ".." (also written %2E) as steps up the path: their dots go doubly encoded.
+  return seg === '.' || seg === '..' ? seg.replaceAll('.', '%252E') : seg
 }
 
 /** A request path whose every placeholder goes through `pathSeg`: `` apiPath`/user/order/${id}` ``. */
