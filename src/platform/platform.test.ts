@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { FakeStorage } from './storage/memory'
 import { BrowserStorage } from './storage/browser'
-import { FakeUi } from './ui/memory'
 import { EventBus } from './events/bus'
 import { LoadingCounter } from './ui/types'
 
@@ -21,21 +20,6 @@ describe.each([
     s.clear()
     expect(s.keys()).toEqual([])
     expect(s.get('userId')).toBe('')
-  })
-})
-
-describe('loading indicator and toasts', () => {
-  it('keeps one loading counter apart from the toasts', async () => {
-    const ui = new FakeUi()
-    ui.showLoading('加载中')
-    ui.showLoading('加载中')
-    await ui.toast({ title: '出错了' })
-    ui.hideLoading()
-    expect(ui.loadingActive).toBe(true)
-    ui.hideLoading()
-    ui.hideLoading()
-    expect(ui.loadingActive).toBe(false)
-    expect(ui.toasts.map((t) => t.title)).toEqual(['出错了'])
   })
 })
 

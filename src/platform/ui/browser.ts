@@ -1,23 +1,52 @@
-import { allowMultipleToast, closeDialog, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import { createApp, h, reactive } from 'vue'
+import { allowMultipleToast, closeDialog, showDialog, showToast, Toast } from 'vant'
 import { DEFAULT_TOAST_DURATION, LoadingCounter, type ActionSheetOptions, type BackPressHost, type ModalOptions, type ModalResult, type PreviewImageOptions, type ToastOptions, type UiService } from './types'
 
 // Separate toast instances: closing the loading indicator must never close an error toast.
 allowMultipleToast(true)
 
+/** The loading indicator: one toast, mounted on first use, then only shown, re-titled and hidden. */
+class LoadingToast {
+  private state: { show: boolean; message: string } | null = null
+
+  open(message: string): void {
+    const state = this.state ?? this.mount()
+    state.message = message
+    state.show = true
+  }
+
+  close(): void {
+    if (this.state) this.state.show = false
+  }
+
+  private mount(): { show: boolean; message: string } {
+    const state = reactive({ show: false, message: '' })
+    this.state = state
+    const root = document.createElement('div')
+    document.body.appendChild(root)
+    createApp({
+      render: () =>
+        h(Toast, {
+          show: state.show,
+          type: 'loading',
+          message: state.message,
+          forbidClick: true,
+          duration: 0,
+          'onUpdate:show': (show: boolean) => (state.show = show),
+        }),
+    }).mount(root)
+    return state
+  }
+}
+
 export class VantUi implements UiService {
   /** `back`: the page stack, whose top page holds the back handlers of the overlays drawn here. */
   constructor(private readonly back: BackPressHost) {}
 
-  private loadingToast: ToastWrapperInstance | null = null
+  private readonly loadingToast = new LoadingToast()
   private readonly loading = new LoadingCounter(
-    (title) => {
-      if (this.loadingToast) this.loadingToast.message = title
-      else this.loadingToast = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
-    },
-    () => {
-      this.loadingToast?.close()
-      this.loadingToast = null
-    },
+    (title) => this.loadingToast.open(title),
+    () => this.loadingToast.close(),
   )
 
   toast(options: ToastOptions): Promise<void> {
