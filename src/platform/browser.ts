@@ -1,7 +1,7 @@
 import { PageStack } from './pageStack/stack'
 import { routeLookup, type RouteTable } from './pageStack/routeTable'
 import { EventBus } from './events/bus'
-import { AppLifecycle, forwardAppVisibility } from './lifecycle/app'
+import { AppLifecycle, afterNextPaint, forwardAppVisibility } from './lifecycle/app'
 import { BrowserStorage } from './storage/browser'
 import { BrowserHttp } from './http/browser'
 import { VantUi } from './ui/browser'
@@ -17,7 +17,7 @@ import { BrowserCameraPlayer } from './cameraPlayer/browser'
 import type { Platform } from './index'
 
 export function createBrowserPlatform(routes: RouteTable): Platform {
-  const lifecycle = new AppLifecycle()
+  const lifecycle = new AppLifecycle(afterNextPaint)
   lifecycle.bindDocument()
   const pageStack = new PageStack(routeLookup(routes))
   forwardAppVisibility(lifecycle, pageStack)

@@ -10,6 +10,15 @@ async function start(token?: string): Promise<{ page: Page; calls: string[]; bod
   const bodies = new Map<string, string>()
   const { page, context, errors } = await openPhone(suite.browser, 'about:blank')
   if (token) await storeToken(context, token)
+  // Notes the animation frame in which the entry page first shows.
+  await context.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector('[data-route="pages/index/index"]')) return
+      seen.disconnect()
+      requestAnimationFrame(() => Object.assign(window, { __entryFrame: performance.now() }))
+    })
+    seen.observe(document, { childList: true, subtree: true })
+  })
   page.on('request', (req) => {
     const url = new URL(req.url())
     if (!url.pathname.startsWith('/user/')) return
@@ -32,6 +41,22 @@ describe('start-up', () => {
     expect(app.calls).not.toContain('GET /user/im/getUserSign')
     expect(await app.page.locator('.van-dialog').isVisible()).toBe(false)
     expect(app.errors).toEqual([])
+    await app.close()
+  })
+
+  it('starts the launch requests only after the frame that first shows the entry page', async () => {
+    const app = await start()
+    await expect.poll(() => app.calls).toContain('GET /user/show/object')
+    const timing = await app.page.evaluate(() => ({
+      paint: (window as unknown as { __entryFrame?: number }).__entryFrame,
+      launch: performance
+        .getEntriesByType('resource')
+        .filter((e) => /\/user\/(appVersion|show\/object)/.test(e.name))
+        .map((e) => e.startTime),
+    }))
+    expect(timing.paint).toBeDefined()
+    expect(timing.launch).toHaveLength(2)
+    for (const start of timing.launch) expect(start).toBeGreaterThan(timing.paint!)
     await app.close()
   })
 

@@ -3,9 +3,21 @@ import type { PageStack } from '../pageStack/stack'
 export type AppEvent = 'launch' | 'show' | 'hide'
 type Handler = () => void
 
+/** Runs `fn` in the first task after the next frame has been painted. */
+export function afterNextPaint(fn: () => void): void {
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => fn()
+    channel.port2.postMessage(null)
+  })
+}
+
 /** The app's own lifecycle. The browser maps page visibility to show and hide. */
 export class AppLifecycle {
   private readonly handlers: Record<AppEvent, Handler[]> = { launch: [], show: [], hide: [] }
+
+  /** `afterPaint` defers the launch past the first frame; doubles run it at once. */
+  constructor(private readonly afterPaint: (fn: () => void) => void = (fn) => fn()) {}
 
   /** Returns the remover. */
   on(event: AppEvent, fn: Handler): () => void {
@@ -22,6 +34,11 @@ export class AppLifecycle {
 
   emit(event: AppEvent): void {
     for (const fn of [...this.handlers[event]]) fn()
+  }
+
+  /** The launch work waits for the first page's first frame, so it never delays that paint. */
+  launchAfterFirstPaint(): void {
+    this.afterPaint(() => this.emit('launch'))
   }
 
   bindDocument(doc: Document = document): void {
