@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { vantStyles } from './build/vantStyles.ts'
 import { rpxToVw } from './build/rpx.ts'
 import { validateSettings } from './build/settings.ts'
+import { deepLinkPreload } from './build/deepLinkPreload.ts'
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickVite(process.env) }
@@ -13,7 +14,7 @@ export default defineConfig(({ mode }) => {
   }
   return {
     base: './',
-    plugins: [vue(), vantStyles()],
+    plugins: [vue(), vantStyles(), deepLinkPreload()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxToVw()] } },
     build: { target: 'es2020', manifest: true, chunkSizeWarningLimit: 300 },
