@@ -5,6 +5,7 @@ import { vantStyles } from './build/vantStyles.ts'
 import { rpxToVw } from './build/rpx.ts'
 import { validateSettings } from './build/settings.ts'
 import { deepLinkPreload } from './build/deepLinkPreload.ts'
+import { iconFont } from './build/iconFont.ts'
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickVite(process.env) }
@@ -14,7 +15,7 @@ export default defineConfig(({ mode }) => {
   }
   return {
     base: './',
-    plugins: [vue(), vantStyles(), deepLinkPreload()],
+    plugins: [vue(), vantStyles(), iconFont(), deepLinkPreload()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxToVw()] } },
     build: { target: 'es2020', manifest: true, chunkSizeWarningLimit: 300 },

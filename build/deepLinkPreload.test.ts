@@ -9,7 +9,7 @@ const table: PreloadTable = {
 const run = (hash: string): string[] => {
   window.location.hash = hash
   new Function(preloadScript(table, './'))()
-  return [...document.head.querySelectorAll('link')].map((l) => `${l.rel}${l.getAttribute('as') ? `/${l.getAttribute('as')}` : ''} ${l.getAttribute('href')}`)
+  return Array.from(document.head.querySelectorAll('link')).map((l) => `${l.rel}${l.getAttribute('as') ? `/${l.getAttribute('as')}` : ''} ${l.getAttribute('href')}`)
 }
 
 afterEach(() => {

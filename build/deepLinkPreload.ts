@@ -1,5 +1,7 @@
-import type { OutputBundle, OutputChunk } from 'rollup'
-import type { Plugin } from 'vite'
+import type { IndexHtmlTransformContext, Plugin } from 'vite'
+
+type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>
+type OutputChunk = Extract<OutputBundle[string], { type: 'chunk' }>
 
 // A page module's source file "src/<route>.vue" (route "/<route>").
 const PAGE_FILE = /\/src\/((?:pages|subPages|volunPages|TUIKit)\/.+)\.vue$/

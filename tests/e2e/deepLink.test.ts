@@ -21,7 +21,7 @@ describe('a page opened by its address', () => {
     let chunkAsked!: () => void
     const asked = new Promise<void>((resolve) => (chunkAsked = resolve))
     page.on('request', (req) => {
-      if (req.url().endsWith(chunk)) chunkAsked()
+      if (req.url().endsWith(chunk!)) chunkAsked()
     })
     let askedWhileHeld = false
     await context.route(`**/${entry}`, async (r) => {
