@@ -62,9 +62,12 @@ const probe = (route: string): void => {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__speed.longTasks.push(e.duration)
   }).observe({ type: 'longtask', buffered: true })
+  // The page's own content: the frame's bar (drawn before the page's chunk arrives) does not count.
   const seen = (): boolean => {
     const el = document.querySelector(`[data-route="${route}"]`)
-    return !!el && (el.textContent ?? '').trim().length > 0
+    if (!el) return false
+    const bar = el.querySelector('.platform-bar')?.textContent ?? ''
+    return (el.textContent ?? '').replace(bar, '').trim().length > 0
   }
   const observer = new MutationObserver(() => {
     if (!seen()) return

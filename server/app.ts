@@ -1,5 +1,6 @@
 import { Hono } from 'hono'
 import { HTTPException } from 'hono/http-exception'
+import { compress } from 'hono/compress'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { readFileSync, existsSync } from 'node:fs'
 import { join, relative, resolve } from 'node:path'
@@ -61,6 +62,8 @@ export function createServer(options: ServerOptions = {}): { app: Hono; ctx: Ser
   if (options.staticDir) {
     const root = resolve(options.staticDir)
     const index = join(root, 'index.html')
+    // The app's files go out compressed, as any web server sends them.
+    app.use('/*', compress())
     app.use('/*', serveStatic({ root: relative(process.cwd(), root) || '.' }))
     app.get('/*', (c) => (existsSync(index) ? c.html(readFileSync(index, 'utf8')) : c.text('App not built', 404)))
   }
