@@ -16,6 +16,19 @@ export const PUBLIC_ENDPOINTS: readonly string[] = [
   'GET /user/search',
   'GET /user/search/merchant',
   'GET /user/app/merchantDetail',
+  // Circles: guests read posts, comments, circles and a user's page.
+  'GET /user/postApi/list',
+  'GET /user/postApi/getById',
+  'GET /user/comment/listByPostId',
+  'GET /user/post/category/tree',
+  'GET /user/post_class/listByCategory',
+  'GET /user/post_class/getInfoById',
+  'GET /user/post_class/getPostClassMembers',
+  'GET /user/follow/info/:userId',
+  'GET /user/postApi/stats',
+  'GET /user/postApi/list/:userId',
+  'GET /user/post_class/listByUserId',
+  'GET /user/evaluation/received/:userId',
 ]
 
 /**

@@ -47,6 +47,15 @@ export const fields = {
   phone: z.string().regex(/^1\d{10}$/, '请输入正确的手机号'),
   /** An id the client may send as a number or a text; always a text here. */
   id: z.union([z.string().min(1), z.number().int().nonnegative()]).transform(String),
+  /** An id of our own records: decimal digits only (a path id arrives decoded once), as a text. */
+  plainId: (name: string) => {
+    const bad = `参数 ${name} 不是有效的编号`
+    return z
+      .union([z.string().regex(/^\d{1,18}$/, bad), z.number().int(bad).nonnegative(bad)], {
+        error: (issue) => (issue.input === undefined ? `缺少参数 ${name}` : bad),
+      })
+      .transform(String)
+  },
   /** A non-empty text, trimmed. */
   text: (message: string) => z.string(message).trim().min(1, message),
 }

@@ -24,8 +24,15 @@ export const SAMPLE_SHOP_PASSWORD = process.env.STAND_IN_SHOP_PASSWORD || 'Shop@
 /** Drawn by the file host from the user's name. */
 const avatar = (userId: string): string => `/files/avatar/${userId}.png`
 
-function resident(userId: string, phone: string, nickName: string, sex: '0' | '1', birthday: string, userSign: string): UserRow {
-  return { userId, phone, nickName, headImageUrl: avatar(userId), sex, birthday, userSign, isCompanyAuthorized: false, disabled: false, merchantIds: [] }
+// Registration times; the oldest account has none.
+const registered = (userId: string): string | undefined =>
+  userId === '10004' ? undefined : `202${3 + (Number(userId) % 3)}-0${1 + (Number(userId) % 9)}-1${Number(userId) % 10} 09:${10 + (Number(userId) % 50)}:00`
+
+/** `sex` "" is a resident who never chose one. */
+function resident(userId: string, phone: string, nickName: string, sex: '0' | '1' | '', birthday: string, userSign: string): UserRow {
+  const row: UserRow = { userId, phone, nickName, headImageUrl: avatar(userId), sex, birthday, userSign, isCompanyAuthorized: false, disabled: false, merchantIds: [] }
+  const createTime = registered(userId)
+  return createTime ? { ...row, createTime } : row
 }
 
 export function seedUsers(): UserRow[] {
@@ -43,7 +50,7 @@ export function seedUsers(): UserRow[] {
     resident('10009', '13800138009', '徐丽娟', '1', '1983-01-26', '喜欢拍照和旅行'),
     resident('10010', '13800138010', '雷振华', '0', '1975-06-18', ''),
     resident('10011', '13800138011', '蓝秀英', '1', '1960-11-11', '古市老街的老住户'),
-    resident('10012', '13800138012', '黄宇航', '0', '2001-02-03', '大学生，假期回家乡'),
+    resident('10012', '13800138012', '黄宇航', '', '2001-02-03', '大学生，假期回家乡'),
     resident('10013', '13800138013', '王芳', '1', '1990-08-08', '二孩妈妈'),
     resident('10014', '13800138014', '李明', '0', '1986-05-20', '种茶二十年'),
     // Volunteer team founders, seeded outside the sign-up range so that new phones still start at 10015.

@@ -78,11 +78,11 @@ describe('reset', () => {
 })
 
 describe('sample accounts', () => {
-  it('has a dozen residents with varied sex and drawn avatars, and shop owners whose ids differ from their merchants', () => {
+  it('has a dozen residents with varied sex (one never chose) and drawn avatars, and shop owners whose ids differ from their merchants', () => {
     const db = createDatabase()
     const residents = db.users.filter((u) => u.merchantIds.length === 0 && !u.disabled)
     expect(residents.length).toBeGreaterThanOrEqual(12)
-    expect(new Set(residents.map((u) => u.sex))).toEqual(new Set(['0', '1']))
+    expect(new Set(residents.map((u) => u.sex))).toEqual(new Set(['0', '1', '']))
     expect(residents.filter((u) => u.headImageUrl.startsWith('/files/')).length).toBeGreaterThanOrEqual(12)
     const owners = db.users.filter((u) => u.merchantIds.length > 0)
     // The two sample shop owners sign in to the merchant pages; the catalogue's other shops have owner accounts from 20003.

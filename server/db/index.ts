@@ -5,12 +5,24 @@ import { seedChatUnread } from '../data/chat'
 import { seedDict } from '../data/dict'
 import { seedGoods, seedGoodsClasses, seedMerchants, seedShopOwners } from '../data/merchants'
 import { seedActivities, seedActivityMembers, seedNews, seedSigns, seedTeamMembers, seedTeams, seedVolunteers } from '../data/volunteer'
+import {
+  seedCircleMembers,
+  seedCircles,
+  seedEvaluations,
+  seedFollows,
+  seedPostCategories,
+  seedPostCollects,
+  seedPostComments,
+  seedPosts,
+  seedPraises,
+} from '../data/circle'
 import { RESIDENT_IDS, seedUsers } from '../data/users'
 import { seedWallets } from '../data/wallet'
 import type { AddressRow } from './addresses'
 import type { ReleaseRow, SwitchRow } from './app'
 import type { CameraRow } from './cameras'
 import type { ChatMessageRow, ChatUnreadRow } from './chat'
+import type { CategoryRow, CircleRow, EvaluationRow, MembershipRow, PairRow, PostCommentRow, PostRow } from './circle'
 import { Clock } from './clock'
 import type { DictRow } from './dict'
 import type { FileRow, UploadPolicyRow } from './files'
@@ -56,6 +68,18 @@ function createTables() {
     merchantCollects: new Table<MerchantCollectRow, 'id'>('merchantCollects', 'id', none),
     goodsCollects: new Table<GoodsCollectRow, 'id'>('goodsCollects', 'id', none),
     searchSessions: new Table<SearchSessionRow, 'sessionId'>('searchSessions', 'sessionId', none),
+    postCategories: new Table<CategoryRow, 'id'>('postCategories', 'id', seedPostCategories),
+    circles: new Table<CircleRow, 'id'>('circles', 'id', seedCircles, { ids: { from: 1501, to: 2999 } }),
+    circleMembers: new Table<MembershipRow, 'id'>('circleMembers', 'id', seedCircleMembers),
+    posts: new Table<PostRow, 'id'>('posts', 'id', seedPosts, { ids: { from: 3001, to: 7999 } }),
+    postComments: new Table<PostCommentRow, 'id'>('postComments', 'id', seedPostComments, { ids: { from: 8001, to: 8999 } }),
+    praises: new Table<PairRow, 'id'>('praises', 'id', seedPraises),
+    postCollects: new Table<PairRow, 'id'>('postCollects', 'id', seedPostCollects),
+    follows: new Table<PairRow, 'id'>('follows', 'id', seedFollows),
+    blackPosts: new Table<PairRow, 'id'>('blackPosts', 'id', none),
+    blackUsers: new Table<PairRow, 'id'>('blackUsers', 'id', none),
+    blackCircles: new Table<PairRow, 'id'>('blackCircles', 'id', none),
+    evaluations: new Table<EvaluationRow, 'id'>('evaluations', 'id', seedEvaluations),
   }
 }
 

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { USER_INFO_FIELDS, type UserInfo } from '../../contracts/user'
+import { timeText } from './circle'
 import type { Database } from './index'
 
 /** A user account: the record the app sees, plus what only the server keeps. */
@@ -11,6 +12,8 @@ export interface UserRow extends UserInfo {
   /** Shop-owner login of the merchant pages. */
   username?: string
   passwordHash?: string
+  /** Registration time, as the back-end writes it; missing on some old accounts. */
+  createTime?: string
 }
 
 export interface TokenRow {
@@ -60,6 +63,7 @@ export function createResident(db: Database, phone: string): UserRow {
     isCompanyAuthorized: false,
     disabled: false,
     merchantIds: [],
+    createTime: timeText(db.clock.now()),
   })
 }
 

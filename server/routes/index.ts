@@ -16,6 +16,12 @@ import userContent from './user/userContent'
 import volunteer from './user/volunteer'
 import ysLive from './user/ysLive'
 import wallet from './user/wallet'
+import comment from './user/comment'
+import evaluation from './user/evaluation'
+import follow from './user/follow'
+import postCategory from './user/post'
+import postApi from './user/postApi'
+import postClass from './user/postClass'
 
 /** Every URL family, each mounted at its prefix: the one place a family is added. */
 export const FAMILIES: readonly Family[] = [
@@ -32,6 +38,12 @@ export const FAMILIES: readonly Family[] = [
   ysLive,
   wallet,
   search,
+  postApi,
+  comment,
+  postClass,
+  postCategory,
+  follow,
+  evaluation,
   common,
   merchantLogin,
   files,
