@@ -79,7 +79,7 @@ export function seedPostCategories(): CategoryRow[] {
 
 type CircleSeed = [id: string, name: string, category: string, ownerId: string, introduce: string, admins: string[], members: string[], status?: number]
 const CIRCLES: CircleSeed[] = [
-  ['1501', '松阳跑友团', 'sport_run', ME, '每周六清晨长松路集合，5公里起跑，新手友好。', ['10006'], ['10003', '10004', '10007', '10012']],
+  ['1501', '松阳跑友团', 'sport_run', ME, '每周六清晨长松路集合，5公里起跑，新手友好。', ['10006', '10007'], ['10003', '10004', '10012']],
   ['1502', '古市老街美食', 'food_snack', '10003', '老街的馄饨、烤饼、端午茶，吃过的都说好。', [ME], ['10005', '10009', '10011', '10013']],
   ['1503', '宝妈闲置互换', 'used_baby', '10013', '童装、推车、绘本，闲置互换不浪费。', ['10005'], [ME, '10007']],
   ['1504', '茶乡人家', 'farm_tea', '10014', '松阳银猴、香茶的种植与制作交流。', [], ['10004', '10010', '10011']],
