@@ -368,7 +368,9 @@ describe('post lists', () => {
     expect(mine.some((p) => String((p.postClass as Data | null)?.id) === S.otherCircle)).toBe(false)
     expect(await rowsOf(get('/user/postApi/list/10009', { userId: '10009' }))).toEqual([])
     expect(await dataOf(get('/user/follow/info/10009', { userId: '10009' }))).toMatchObject({ blacked: true })
+    expect(await dataOf(get('/user/post_class/listByCategory', { category: 'farm_tea' }))).toEqual([])
     expect((await list({ searchType: 0 }, '10006')).length).toBe((await list({ searchType: 0 }, null)).length)
+    expect(await dataOf(get('/user/post_class/listByCategory', { category: 'farm_tea' }, '10006'))).toHaveLength(1)
   })
 
   it('detail: unknown, deleted and others’ posts in review answer empty data; the author sees every state', async () => {

@@ -48,7 +48,10 @@ export default family('/user/post_class', (r, ctx) => {
 
   r.get('/listByCategory', query(z.object({ category: z.string().trim().min(1, '缺少参数 category'), content: z.string().trim().default('') })), (c) => {
     const { category, content } = c.req.valid('query')
-    const circles = db.circles.filter((x) => x.status === CIRCLE_APPROVED && x.category === category && x.name.includes(content)).sort(newestFirst)
+    const viewer = viewerId(c)
+    // A circle the caller black-listed is left out.
+    const shown = (id: string) => viewer === undefined || !db.blackCircles.has(pairId(viewer, id))
+    const circles = db.circles.filter((x) => x.status === CIRCLE_APPROVED && x.category === category && x.name.includes(content) && shown(x.id)).sort(newestFirst)
     return c.json(ok(circles.map((x) => circleRecord(db, x, originOf(c)))))
   })
 
