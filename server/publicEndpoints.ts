@@ -29,6 +29,7 @@ export const PUBLIC_ENDPOINTS: readonly string[] = [
   'GET /user/postApi/list/:userId',
   'GET /user/post_class/listByUserId',
   'GET /user/evaluation/received/:userId',
+  'GET /user/integral/rule',
 ]
 
 /**

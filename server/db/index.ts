@@ -16,6 +16,7 @@ import {
   seedPosts,
   seedPraises,
 } from '../data/circle'
+import { seedPointBalances, seedSignIns } from '../data/points'
 import { RESIDENT_IDS, seedUsers } from '../data/users'
 import { seedWallets } from '../data/wallet'
 import type { AddressRow } from './addresses'
@@ -27,6 +28,7 @@ import { Clock } from './clock'
 import type { DictRow } from './dict'
 import type { FileRow, UploadPolicyRow } from './files'
 import type { GoodsClassRow, GoodsCollectRow, GoodsRow, MerchantCollectRow, MerchantRow, SearchSessionRow } from './merchants'
+import type { PointsBalanceRow, PointsRecordRow, SignInRow } from './points'
 import type { PhoneCodeRow, PushRegistrationRow } from './signIn'
 import { Table, type TableSnapshot } from './table'
 import type { TicketRow } from './tickets'
@@ -80,6 +82,9 @@ function createTables() {
     blackUsers: new Table<PairRow, 'id'>('blackUsers', 'id', none),
     blackCircles: new Table<PairRow, 'id'>('blackCircles', 'id', none),
     evaluations: new Table<EvaluationRow, 'id'>('evaluations', 'id', seedEvaluations),
+    pointBalances: new Table<PointsBalanceRow, 'userId'>('pointBalances', 'userId', seedPointBalances),
+    signIns: new Table<SignInRow, 'id'>('signIns', 'id', () => seedSignIns()),
+    pointRecords: new Table<PointsRecordRow, 'id'>('pointRecords', 'id', none),
   }
 }
 

@@ -7,11 +7,13 @@ import app from './user/app'
 import appVersion from './user/appVersion'
 import auth from './user/auth'
 import im from './user/im'
+import integral from './user/integral'
 import my from './user/my'
 import order from './user/order'
 import push from './user/push'
 import search from './user/search'
 import show from './user/show'
+import signIn from './user/signIn'
 import userContent from './user/userContent'
 import volunteer from './user/volunteer'
 import ysLive from './user/ysLive'
@@ -44,6 +46,8 @@ export const FAMILIES: readonly Family[] = [
   postCategory,
   follow,
   evaluation,
+  integral,
+  signIn,
   common,
   merchantLogin,
   files,
