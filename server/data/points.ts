@@ -35,4 +35,8 @@ export const POINTS_RULE = `<p><strong>一、如何获得Dravik积分</strong></
 <p>积分可在积分商城兑换生活好物，兑换后不予退还。<a href="javascript:alert(document.cookie)">查看兑换说明</a></p>
 <img src="x" onerror="window.__ruleHacked = true">
 <script>window.__ruleHacked = true</script>
+<p><strong>四、注意事项</strong></p>
+<p>1. 签到以每天零点为界，每天只能签到一次，漏签不可补签。</p>
+<p>2. 积分有效期为获得之日起两年，逾期自动清零。</p>
+<p>3. 以不正当方式获取积分的，平台有权扣除相应积分并暂停账号使用。</p>
 <p style="color:#999">本规则最终解释权归松阳县便民服务平台所有。</p>`
