@@ -1,7 +1,7 @@
 import { iconDrawings } from '../data/icons'
 import { monitorDrawings } from '../data/monitorPictures'
-import type { Database } from '../db'
 import { pointsDrawings } from '../data/pointsIcons'
+import type { Database } from '../db'
 import { family } from '../family'
 
 // Pictures of the file host: a drawn tile with the file's name, for every path the app asks.
