@@ -13,8 +13,8 @@ export interface Reply extends Envelope {
 }
 
 export interface CallOptions {
-  /** Sent as the query of GET and DELETE, as the JSON body otherwise. */
-  data?: Record<string, unknown>
+  /** Sent as the query of GET and DELETE, as the JSON body otherwise (a list body too). */
+  data?: Record<string, unknown> | unknown[]
   /** A multipart form in place of `data`. */
   form?: FormData
   /** The `token` header; none when left out. */

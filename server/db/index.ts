@@ -2,6 +2,7 @@ import { seedAddresses } from '../data/addresses'
 import { seedReleases } from '../data/app'
 import { seedCameras } from '../data/cameras'
 import { seedChatUnread } from '../data/chat'
+import { seedCoupons, seedTakenCoupons } from '../data/coupons'
 import { seedDict } from '../data/dict'
 import { seedGoods, seedGoodsClasses, seedMerchants, seedShopOwners } from '../data/merchants'
 import { seedActivities, seedActivityMembers, seedNews, seedSigns, seedTeamMembers, seedTeams, seedVolunteers } from '../data/volunteer'
@@ -24,6 +25,7 @@ import type { ReleaseRow, SwitchRow } from './app'
 import type { CameraRow } from './cameras'
 import type { ChatMessageRow, ChatUnreadRow } from './chat'
 import type { CategoryRow, CircleRow, EvaluationRow, MembershipRow, PairRow, PostCommentRow, PostRow } from './circle'
+import type { CouponRow, TakenCouponRow } from './coupons'
 import { Clock } from './clock'
 import type { DictRow } from './dict'
 import type { FileRow, UploadPolicyRow } from './files'
@@ -85,6 +87,8 @@ function createTables() {
     pointBalances: new Table<PointsBalanceRow, 'userId'>('pointBalances', 'userId', seedPointBalances),
     signIns: new Table<SignInRow, 'id'>('signIns', 'id', () => seedSignIns()),
     pointRecords: new Table<PointsRecordRow, 'id'>('pointRecords', 'id', none),
+    coupons: new Table<CouponRow, 'id'>('coupons', 'id', seedCoupons, { ids: { from: 80001, to: 89999 } }),
+    takenCoupons: new Table<TakenCouponRow, 'id'>('takenCoupons', 'id', seedTakenCoupons),
   }
 }
 

@@ -6,6 +6,7 @@ import oss from './oss'
 import app from './user/app'
 import appVersion from './user/appVersion'
 import auth from './user/auth'
+import coupon from './user/coupon'
 import im from './user/im'
 import integral from './user/integral'
 import my from './user/my'
@@ -48,6 +49,7 @@ export const FAMILIES: readonly Family[] = [
   evaluation,
   integral,
   signIn,
+  coupon,
   common,
   merchantLogin,
   files,

@@ -86,3 +86,23 @@ export function addDecimals(...values: Amount[]): number {
   const units = read.reduce((sum, r) => sum + rescale(r, scale), 0n)
   return Number(writeScaled(units, scale))
 }
+
+/**
+ * An amount with its decimal point moved `places` to the right (left when negative), as short
+ * decimal text without trailing zeros: 0.57 and 1 give "5.7" and "10". Empty when it holds no number.
+ */
+export function movePoint(value: Amount, places: number): string {
+  const read = readDecimal(value)
+  if (!read) return ''
+  let { units } = read
+  let scale = read.scale - places
+  if (scale < 0) {
+    units *= 10n ** BigInt(-scale)
+    scale = 0
+  }
+  while (scale > 0 && units % 10n === 0n) {
+    units /= 10n
+    scale--
+  }
+  return writeScaled(units, scale)
+}
