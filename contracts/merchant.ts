@@ -64,3 +64,9 @@ export interface MerchantSearchQuery {
   lat: number | ''
   lon: number | ''
 }
+
+/** One of a merchant's own goods classes. */
+export interface GoodsClass {
+  id: number | string
+  name: string
+}

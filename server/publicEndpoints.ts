@@ -16,6 +16,8 @@ export const PUBLIC_ENDPOINTS: readonly string[] = [
   'GET /user/search',
   'GET /user/search/merchant',
   'GET /user/app/merchantDetail',
+  'GET /user/app/selectTCommodityClassByMercId',
+  'GET /user/app/selectCommodityByMercIdAndCmmodityClassId',
   // Circles: guests read posts, comments, circles and a user's page.
   'GET /user/postApi/list',
   'GET /user/postApi/getById',

@@ -19,6 +19,10 @@ export const CATALOGUE = {
   closed: ['50006', '50020', '50026'],
   /** A shop name holding markup, which the app must show as text. */
   markupShop: '50033',
+  /** No shop-front photo; a goods class of 13 goods (two pages) and a class without goods. */
+  spiceShop: '50034',
+  /** No position on the map and no goods classes. */
+  craftShop: '50035',
   /** Goods: 60001 up; the first goods of the grain shop. */
   firstGoods: '60001',
 } as const
@@ -31,12 +35,15 @@ interface ShopSeed {
   company: string
   /** Township, street and number on the map; then the detailed part. */
   place: readonly [string, string]
-  at: readonly [number, number]
+  /** Longitude and latitude; a shop that gave no position on the map has none. */
+  at?: readonly [number, number]
   hours: string
   score: number
   phone: string
   /** No logo: lists show `merchantImg`. */
   noLogo?: boolean
+  /** No shop-front photo. */
+  noPhoto?: boolean
   closed?: boolean
   /** Goods classes, each with its goods. */
   classes: readonly (readonly [string, readonly GoodsSeed[]])[]
@@ -439,6 +446,33 @@ const shops: readonly ShopSeed[] = [
       ]],
     ],
   },
+  {
+    id: '50034', cls: CLASS.specialty, shop: '松阳土产调味坊', company: '松阳县土产调味品商行',
+    place: ['西屏街道解放街', '56号'], at: [119.4839, 28.4512], hours: '08:00-20:00', score: 4.3, phone: '0578-8069988', noPhoto: true,
+    classes: [
+      ['调味酱料', [
+        ['松阳土酱油 500ml', '12.80', 60, 40, ['800x600']],
+        ['古法米醋 500ml', '9.90', 45, 22, []],
+        ['剁辣椒 280g', '13.50', 80, 57, ['600x800']],
+        ['黄豆酱 350g', '11.00', 50, 30, []],
+        ['香菇酱 200g', '19.90', 35, 18, ['800x800']],
+        ['山茶油辣椒酱', '24.00', 20, 9, []],
+        ['土红糖 500g', '15.80', 70, 33, ['800x600']],
+        ['手工麦芽糖 250g', '12.00', 0, 6, []],
+        ['花椒粉 50g', '6.50', 90, 14, []],
+        ['八角桂皮组合', '8.80', 65, 11, ['750x1000']],
+        ['腐乳 6块装', '10.50', 40, 26, []],
+        ['梅干菜 250g', '16.00', 55, 48, ['800x600']],
+        ['笋干丝 200g', '22.00', 30, 19, []],
+      ]],
+      ['节令礼盒', []],
+    ],
+  },
+  {
+    id: '50035', cls: CLASS.specialty, shop: '竹韵手作坊', company: '松阳县竹韵竹编工艺社',
+    place: ['古市镇老街', '9号'], hours: '09:00-17:00', score: 4.0, phone: '13967800321',
+    classes: [],
+  },
 ]
 
 /** The owner of each shop: the sample shop owners, then one account per shop from 20003. */
@@ -463,7 +497,7 @@ export function seedMerchants(): MerchantRow[] {
     merchantClassId: s.cls,
     shopLogo: s.noLogo ? '' : `/merchant/${s.id}/logo_200x200.png`,
     merchantImg: `/merchant/${s.id}/front_640x480.png`,
-    shopPhoto: `/merchant/${s.id}/shop_800x600.png`,
+    shopPhoto: s.noPhoto ? '' : `/merchant/${s.id}/shop_800x600.png`,
     businessLicense: `/merchant/${s.id}/license_600x850.png`,
     businessStatus: s.closed ? 0 : 1,
     businessTime: s.hours,
@@ -471,8 +505,8 @@ export function seedMerchants(): MerchantRow[] {
     phone: s.phone,
     shopAddress: `${SITE}${s.place[0]}`,
     businessAddress: s.place[1],
-    longitude: s.at[0],
-    latitude: s.at[1],
+    longitude: s.at?.[0] ?? null,
+    latitude: s.at?.[1] ?? null,
   }))
 }
 

@@ -27,8 +27,9 @@ export interface MerchantRow {
   shopAddress: string
   /** The detailed part: `businessAddress` in list rows, `detailAddress` in the detail. */
   businessAddress: string
-  longitude: number
-  latitude: number
+  /** Null when the shop gave no position on the map. */
+  longitude: number | null
+  latitude: number | null
 }
 
 /** One of a merchant's own goods classes (the merchant page's class list). */
@@ -113,6 +114,11 @@ export const fileUrls = (origin: string, joined: string): string =>
     .filter((p) => p !== '')
     .map((p) => fileUrl(origin, p))
     .join(',')
+
+/** The shop's position, when it gave one. */
+export function positionOf(m: Readonly<MerchantRow>): { longitude: number; latitude: number } | undefined {
+  return m.longitude === null || m.latitude === null ? undefined : { longitude: m.longitude, latitude: m.latitude }
+}
 
 /** Great-circle distance in kilometres. */
 export function distanceKm(a: { longitude: number; latitude: number }, b: { longitude: number; latitude: number }): number {
@@ -216,10 +222,10 @@ export function merchantDetail(db: Database, m: MerchantRow, origin: string, vie
     phone: m.phone,
     shopAddress: m.shopAddress,
     detailAddress: m.businessAddress,
-    longitude: m.longitude,
-    latitude: m.latitude,
     merchantClassId: m.merchantClassId,
   }
+  const at = positionOf(m)
+  if (at) Object.assign(out, at)
   if (viewerId !== undefined) out.ifMyCollect = isMerchantCollected(db, viewerId, m.merchantId)
   return out
 }
@@ -271,9 +277,12 @@ export function runSearch(db: Database, q: SearchQuery): Pick<SearchSessionRow, 
   if (position) {
     for (const h of hits) {
       const m = db.merchants.get(h.merchantId)
-      if (m) distances[h.merchantId] = distanceKm(position, m)
+      const at = m && positionOf(m)
+      if (at) distances[h.merchantId] = distanceKm(position, at)
     }
-    hits.sort((a, b) => (distances[a.merchantId] ?? 0) - (distances[b.merchantId] ?? 0))
+    // Shops without a position go last.
+    const km = (h: SearchHit): number => distances[h.merchantId] ?? Number.MAX_VALUE
+    hits.sort((a, b) => km(a) - km(b))
   } else {
     const score = (h: SearchHit): number => db.merchants.get(h.merchantId)?.merchantScore ?? 0
     hits.sort((a, b) => score(b) - score(a) || Number(a.merchantId) - Number(b.merchantId))
@@ -328,9 +337,12 @@ export function sessionPage(db: Database, session: SearchSessionRow, origin: str
 /** Open shops within `maxKm` of the position, nearest first, as map rows. */
 export function merchantsNear(db: Database, position: { longitude: number; latitude: number }, maxKm: number): Merchant[] {
   return db.merchants
-    .filter((m) => m.businessStatus === 1)
-    .map((m) => ({ m, km: distanceKm(position, m) }))
+    .all()
+    .flatMap((m) => {
+      const at = positionOf(m)
+      return m.businessStatus === 1 && at ? [{ m, at, km: distanceKm(position, at) }] : []
+    })
     .filter(({ km }) => km <= maxKm)
     .sort((a, b) => a.km - b.km)
-    .map(({ m, km }) => ({ merchantId: m.merchantId, shopName: m.shopName, distance: distanceText(km), lat: m.latitude, lon: m.longitude }))
+    .map(({ m, at, km }) => ({ merchantId: m.merchantId, shopName: m.shopName, distance: distanceText(km), lat: at.latitude, lon: at.longitude }))
 }

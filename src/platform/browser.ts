@@ -14,6 +14,8 @@ import { BrowserOpenWeb } from './openWeb/browser'
 import { BrowserChat } from './chat/browser'
 import { BrowserLocation } from './location/browser'
 import { BrowserCameraPlayer } from './cameraPlayer/browser'
+import { BrowserDialler } from './dialler/browser'
+import { BrowserMap } from './map/browser'
 import type { Platform } from './index'
 
 export function createBrowserPlatform(routes: RouteTable): Platform {
@@ -38,5 +40,7 @@ export function createBrowserPlatform(routes: RouteTable): Platform {
     chat: new BrowserChat(),
     location: new BrowserLocation(),
     cameraPlayer: new BrowserCameraPlayer(),
+    dialler: new BrowserDialler(),
+    map: new BrowserMap(pageStack),
   }
 }

@@ -14,6 +14,8 @@ import { FakeOpenWeb } from './openWeb/memory'
 import { FakeChat } from './chat/memory'
 import { FakeLocation } from './location/memory'
 import { FakeCameraPlayer } from './cameraPlayer/memory'
+import { FakeDialler } from './dialler/memory'
+import { FakeMap } from './map/memory'
 import type { StorageService } from './storage/types'
 import type { HttpService } from './http/types'
 import type { UiService } from './ui/types'
@@ -26,6 +28,8 @@ import type { OpenWebService } from './openWeb/types'
 import type { ChatService } from './chat/types'
 import type { LocationService } from './location/types'
 import type { CameraPlayerService } from './cameraPlayer/types'
+import type { DiallerService } from './dialler/types'
+import type { MapService } from './map/types'
 
 /** Every platform service the app uses. Pages reach the browser only through these. */
 export interface Platform {
@@ -44,6 +48,8 @@ export interface Platform {
   chat: ChatService
   location: LocationService
   cameraPlayer: CameraPlayerService
+  dialler: DiallerService
+  map: MapService
 }
 
 /** In-memory doubles, for tests (the app installs the browser implementations); the page stack knows the routes given. */
@@ -65,6 +71,8 @@ export function createTestPlatform(overrides: Partial<Platform> = {}, routes: Ro
     chat: new FakeChat(),
     location: new FakeLocation(),
     cameraPlayer: new FakeCameraPlayer(),
+    dialler: new FakeDialler(),
+    map: new FakeMap(pageStack),
     ...overrides,
   }
   forwardAppVisibility(services.lifecycle, services.pageStack)

@@ -17,7 +17,7 @@ const search = async (s: StandInClient, data: Record<string, unknown>) => {
 const ids = (rows: Merchant[]) => rows.map((r) => String(r.merchantId))
 
 describe('merchant search', () => {
-  it('pages through one frozen session: three pages, no repeats, later pages unmoved by changes', async () => {
+  it('pages through one frozen session: four pages, no repeats, later pages unmoved by changes', async () => {
     const s = standIn()
     const p1 = await search(s, {})
     expect(p1.total).toBe(s.ctx.db.merchants.filter((m) => m.businessStatus === 1).length)
@@ -27,9 +27,10 @@ describe('merchant search', () => {
     s.ctx.db.merchants.update(ids(p1.rows)[0] ?? '', { businessStatus: 0 })
     const p2 = await search(s, { pageNum: 2, sessionId: p1.sessionId })
     const p3 = await search(s, { pageNum: 3, sessionId: p1.sessionId })
-    expect([p2.sessionId, p3.sessionId]).toEqual([p1.sessionId, p1.sessionId])
+    const p4 = await search(s, { pageNum: 4, sessionId: p1.sessionId })
+    expect([p2.sessionId, p3.sessionId, p4.sessionId]).toEqual([p1.sessionId, p1.sessionId, p1.sessionId])
     expect(p3.rows[0]?.merchantId).toBe(onPage3?.merchantId)
-    const all = [...ids(p1.rows), ...ids(p2.rows), ...ids(p3.rows)]
+    const all = [...ids(p1.rows), ...ids(p2.rows), ...ids(p3.rows), ...ids(p4.rows)]
     expect(new Set(all).size).toBe(all.length)
     expect(all).toHaveLength(p1.total)
     for (const closed of CATALOGUE.closed) expect(all).not.toContain(closed)
@@ -82,6 +83,13 @@ describe('merchant search', () => {
     const near = await search(s, { merchantClassId: '7', lat: '28.5262', lon: '119.3962' })
     expect(near.rows[0]?.shopName).toBe('古市老宅客栈')
     expect(near.rows.map((r) => r.distance)).toEqual(near.rows.map(() => expect.stringMatching(/^\d+(m|\.\dkm)$/)))
+
+    // A shop without a position comes last, without a distance, and stays off the map.
+    const specialty = await search(s, { merchantClassId: '4', size: 50, lat: '28.5262', lon: '119.3962' })
+    expect(specialty.rows.at(-1)).toMatchObject({ merchantId: CATALOGUE.craftShop })
+    expect(specialty.rows.at(-1)).not.toHaveProperty('distance')
+    const map = await s.call('GET', '/user/search/merchant', { data: { maxDistance: 100, lat: '28.4493', lon: '119.4843' } })
+    expect(ids(map.data as Merchant[])).not.toContain(CATALOGUE.craftShop)
   })
 
   it.each`
