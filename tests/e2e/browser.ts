@@ -99,7 +99,7 @@ export interface E2eHooks {
       showModal(options: { title?: string; content?: string; showCancel?: boolean }): Promise<{ confirm: boolean; cancel: boolean }>
       previewImage(options: { urls: string[]; current?: string | number }): Promise<void>
     }
-    pageStack: { top?: PageEntry; pages: PageEntry[]; tabs: Map<string, PageEntry> }
+    pageStack: { top?: PageEntry; pages: PageEntry[]; tabs: Map<string, PageEntry>; backPress(): 'overlay' | 'back' | 'root' }
     lifecycle: { emit(event: 'show' | 'hide'): void }
   }
   navigation: {
