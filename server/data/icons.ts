@@ -91,6 +91,16 @@ const laba = (): string =>
 <path d="M23 12.5a8 8 0 0 1 0 11M27 8.5a13.5 13.5 0 0 1 0 19" fill="none" stroke="${THEME}" stroke-width="2.6" stroke-linecap="round"/>`,
   )
 
+// The merchant page's information rows: a shop, a map pin, a phone, a picture and a licence.
+const infoIcon = (body: string): string => icon(`<circle cx="24" cy="24" r="22" fill="${THEME}" opacity="0.12"/><g fill="none" stroke="${THEME}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round">${body}</g>`)
+const shopInfo = {
+  shop: () => infoIcon('<path d="M12 20h24l-2-7H14Z"/><path d="M14 20v14h20V20"/><path d="M21 34v-7h6v7"/>'),
+  pin: () => infoIcon('<path d="M24 37s-9-8.5-9-15a9 9 0 0 1 18 0c0 6.5-9 15-9 15Z"/><circle cx="24" cy="22" r="3.2"/>'),
+  phone: () => infoIcon('<path d="M17 12h5l2 6-3 2a14 14 0 0 0 7 7l2-3 6 2v5a3 3 0 0 1-3 3A21 21 0 0 1 14 15a3 3 0 0 1 3-3Z"/>'),
+  picture: () => infoIcon('<rect x="12" y="14" width="24" height="20" rx="3"/><circle cx="19" cy="21" r="2.5"/><path d="m13 32 8-7 5 4 4-3 6 5"/>'),
+  licence: () => infoIcon('<rect x="14" y="11" width="20" height="26" rx="2"/><path d="M19 18h10M19 23h10M19 28h6"/>'),
+}
+
 export const iconDrawings: Record<string, () => string> = {
   '/image/tabbar/tabbar_nav_home.png': () => home(false),
   '/image/tabbar/tabbar_nav_home_action.png': () => home(true),
@@ -105,4 +115,9 @@ export const iconDrawings: Record<string, () => string> = {
   '/homeNew/A-28B.png': () => header('#FCCFB3', '#FDE6D7'),
   '/image/welcomeLogo.png': welcomeLogo,
   '/homeNew/laba.png': laba,
+  '/image/shop/shopInfo05.png': shopInfo.shop,
+  '/image/shop/shopInfo01.png': shopInfo.pin,
+  '/image/shop/shopInfo02.png': shopInfo.phone,
+  '/image/shop/shopInfo03.png': shopInfo.picture,
+  '/image/shop/shopInfo04.png': shopInfo.licence,
 }

@@ -8,6 +8,7 @@ import appVersion from './user/appVersion'
 import auth from './user/auth'
 import coupon from './user/coupon'
 import im from './user/im'
+import merchantCollect from './user/merchantCollect'
 import integral from './user/integral'
 import my from './user/my'
 import order from './user/order'
@@ -41,6 +42,7 @@ export const FAMILIES: readonly Family[] = [
   ysLive,
   wallet,
   search,
+  merchantCollect,
   postApi,
   comment,
   postClass,

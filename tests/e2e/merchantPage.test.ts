@@ -8,6 +8,7 @@ const suite = useBrowserSuite({ resetEach: true })
 
 const shown = (route: string): string => `[data-route="${route}"]:visible`
 const MERCHANT = shown('subPages/market/marketDetails')
+const MERCHANT_DOM = '[data-route="subPages/market/marketDetails"]'
 
 async function quiet(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 10_000 }).toBe(0)
@@ -68,7 +69,7 @@ describe('merchant page', () => {
     await expect(merchant.locator('.merchant-header__hours').textContent()).resolves.toBe('营业时间：07:00-20:00')
     await expect(merchant.locator('.merchant-header__collect-text').textContent()).resolves.toBe('收藏')
     await expect(merchant.locator('.van-tab--active').textContent()).resolves.toBe('商品')
-    await picturesLoaded(page, `${MERCHANT} .merchant-header img`)
+    await picturesLoaded(page, `${MERCHANT_DOM} .merchant-header img`)
     await quiet(page)
     await screenshot(page, 'merchant-goods-tab')
 
@@ -81,7 +82,8 @@ describe('merchant page', () => {
       '店铺图片',
       '资质证照',
     ])
-    await picturesLoaded(page, `${MERCHANT} img`)
+    await picturesLoaded(page, `${MERCHANT_DOM} img`)
+    await page.waitForTimeout(400) // the tab line slides over
     await screenshot(page, 'merchant-shop-tab')
 
     // The map: the browser's sheet, closed by a back press that leaves the page where it is.
