@@ -1,4 +1,4 @@
-import type { ActivityStatus } from '../../contracts/volunteer'
+import type { ActivityStatus, AttendanceStatus, MemberRole, MemberSignDetail } from '../../contracts/volunteer'
 
 export interface StatusBand {
   text: string
@@ -21,4 +21,33 @@ export function activityStatusBand(status: ActivityStatus | null | undefined): S
 /** A date-time as shown: its first 16 characters ("YYYY-MM-DD HH:mm"); never parsed. */
 export function shortTime(value: string | null | undefined): string {
   return typeof value === 'string' ? value.slice(0, 16) : ''
+}
+
+export interface MemberTag {
+  text: string
+  /** The widget kit's tag colour. */
+  type: 'primary' | 'warning' | 'success' | 'danger'
+}
+
+/** "管理员" for exactly "ADMIN", "成员" for anything else. */
+export function roleTag(role: MemberRole | null | undefined): MemberTag {
+  return role === 'ADMIN' ? { text: '管理员', type: 'primary' } : { text: '成员', type: 'warning' }
+}
+
+/** "已签到" / "已签退" for the two exact states, "未签到" for anything else. */
+export function attendanceTag(status: AttendanceStatus | null | undefined): MemberTag {
+  if (status === 'SIGNED_IN') return { text: '已签到', type: 'success' }
+  if (status === 'SIGNED_OUT') return { text: '已签退', type: 'success' }
+  return { text: '未签到', type: 'danger' }
+}
+
+/**
+ * The agree button a leader is offered on a member's sign record: only while the sign-in awaits
+ * review; "签退同意" once the member has signed out, "签到同意" once signed in, else none.
+ */
+export function signReviewLabel(detail: MemberSignDetail | null | undefined): '签退同意' | '签到同意' | undefined {
+  if (!detail?.signIn || detail.signIn.auditStatus !== 'PENDING') return undefined
+  if (detail.member?.signOut) return '签退同意'
+  if (detail.member?.signedIn) return '签到同意'
+  return undefined
 }
