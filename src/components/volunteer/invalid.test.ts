@@ -34,7 +34,6 @@ function host() {
 
 const textarea = () => document.querySelector<HTMLTextAreaElement>('.invalid-dialog textarea')!
 const message = () => document.querySelector('.invalid-dialog .van-field__error-message')?.textContent ?? ''
-const visible = () => document.querySelector<HTMLElement>('.invalid-dialog')?.style.display !== 'none'
 async function tap(text: string): Promise<void> {
   ;[...document.querySelectorAll<HTMLElement>('.invalid-dialog .van-button')].find((b) => b.textContent?.trim() === text)!.click()
   await flushPromises()

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createTestPlatform, installPlatform, type Platform } from '@/platform'
 import { reportFailure } from '@/platform/failures'
@@ -69,7 +70,7 @@ afterEach(() => {
 async function openPage(): Promise<VueWrapper> {
   navigateTo('/volunPages/activity/activityMemberDetail', { teamId: '72001', activityId: '74002', memberId: '75015' })
   const page = p.pageStack.top!
-  const stubs = navbar ? {} : { MyNavbar: { props: ['title'], template: '<div class="navbar-stub">{{ title }}</div>' } }
+  const stubs: Record<string, Component> = navbar ? {} : { MyNavbar: { props: ['title'], template: '<div class="navbar-stub">{{ title }}</div>' } }
   wrapper = mount(MemberDetailPage, { attachTo: document.body, global: { provide: { [PAGE_KEY as symbol]: page }, components: { MyNavbar }, stubs, config: { errorHandler: reportFailure } } })
   page.ctx.mounted(null)
   await flushPromises()
