@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildUrl, parseJsonParam, pathSeg } from './url'
+import { buildUrl, isPathId, parseJsonParam, pathSeg } from './url'
 import { parseQuery, splitUrl } from '@/platform/pageStack/query'
 
 describe('buildUrl and the stack decoding once', () => {
@@ -38,5 +38,19 @@ describe('buildUrl and the stack decoding once', () => {
     const path = `/user/volunteer/team/${pathSeg(id)}/detail`
     expect(new URL(path, 'http://x').pathname).toBe(path)
     expect(pathSeg('...')).toBe('...')
+  })
+})
+
+describe('isPathId', () => {
+  it.each([
+    ['72001', true],
+    [72001, true],
+    ['a'.repeat(64), true],
+    ['a'.repeat(65), false],
+    ['', false],
+    [undefined, false],
+    [null, false],
+  ])('%s → %s', (value, usable) => {
+    expect(isPathId(value)).toBe(usable)
   })
 })

@@ -33,6 +33,18 @@ export function pathSeg(id: string | number): string {
   return seg === '.' || seg === '..' ? seg.replaceAll('.', '%252E') : seg
 }
 
+/** Longest id a page puts into a request path; ids are short numbers or texts. */
+export const MAX_PATH_ID = 64
+
+/**
+ * Whether a query value can stand as an id in a request path: not empty and not overlong. A page
+ * opened without its id (or with garbage) asks nothing and shows its empty state.
+ */
+export function isPathId(value: string | number | null | undefined): boolean {
+  const text = value === null || value === undefined ? '' : String(value)
+  return text !== '' && text.length <= MAX_PATH_ID
+}
+
 /** A request path whose every placeholder goes through `pathSeg`: `` apiPath`/user/order/${id}` ``. */
 export function apiPath(strings: TemplateStringsArray, ...ids: (string | number)[]): string {
   return strings.reduce((out, text, i) => out + text + (i < ids.length ? pathSeg(ids[i] as string | number) : ''), '')

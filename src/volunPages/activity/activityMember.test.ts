@@ -58,8 +58,8 @@ beforeEach(() => {
 
 afterEach(() => wrapper?.unmount())
 
-async function openPage(isLeader?: string): Promise<VueWrapper> {
-  navigateTo('/volunPages/activity/activityMember', { id: '72001', activityId: '74002', ...(isLeader === undefined ? {} : { isLeader }) })
+async function openPage(isLeader?: string, ids: { id?: string; activityId?: string } = { id: '72001', activityId: '74002' }): Promise<VueWrapper> {
+  navigateTo('/volunPages/activity/activityMember', { ...ids, ...(isLeader === undefined ? {} : { isLeader }) })
   const page = p.pageStack.top!
   wrapper = mount(ActivityMemberPage, { global: { provide: { [PAGE_KEY as symbol]: page }, stubs: { MyNavbar: true }, config: { errorHandler: reportFailure } } })
   page.ctx.mounted(null)
@@ -155,6 +155,15 @@ describe('activity member page', () => {
   it.each([['fail' as const], ['network' as const]])('a first load that ends in %s shows the empty state', async (reply) => {
     listReply = reply
     const w = await openPage('1')
+    expect(w.find('.activity-members__empty').text()).toBe('暂无成员')
+  })
+
+  it.each([
+    ['no query', {}],
+    ['an overlong team id', { id: '7'.repeat(5000), activityId: '74002' }],
+  ])('with %s asks nothing and shows the empty state', async (_, ids) => {
+    const w = await openPage('1', ids)
+    expect(http.sent).toEqual([])
     expect(w.find('.activity-members__empty').text()).toBe('暂无成员')
   })
 

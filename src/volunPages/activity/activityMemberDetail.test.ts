@@ -67,8 +67,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function openPage(): Promise<VueWrapper> {
-  navigateTo('/volunPages/activity/activityMemberDetail', { teamId: '72001', activityId: '74002', memberId: '75015' })
+async function openPage(ids: { teamId?: string; activityId?: string; memberId?: string } = { teamId: '72001', activityId: '74002', memberId: '75015' }): Promise<VueWrapper> {
+  navigateTo('/volunPages/activity/activityMemberDetail', ids)
   const page = p.pageStack.top!
   const stubs: Record<string, Component> = navbar ? {} : { MyNavbar: { props: ['title'], template: '<div class="navbar-stub">{{ title }}</div>' } }
   wrapper = mount(MemberDetailPage, { attachTo: document.body, global: { provide: { [PAGE_KEY as symbol]: page }, components: { MyNavbar }, stubs, config: { errorHandler: reportFailure } } })
@@ -201,6 +201,16 @@ describe('member sign detail page', () => {
     await giveReason(w, '早退')
     expect(confirms()).toHaveLength(2)
     expect(ui.lastToast).toBe('确认无效！')
+  })
+
+  it.each([
+    ['no query', {}],
+    ['an overlong member id', { teamId: '72001', activityId: '74002', memberId: '7'.repeat(5000) }],
+  ])('with %s asks nothing and draws only the bar', async (_, ids) => {
+    const w = await openPage(ids)
+    expect(http.sent).toEqual([])
+    expect(w.find('.navbar-stub').text()).toBe('签到详情')
+    expect(w.find('.sign-review').exists()).toBe(false)
   })
 
   it('after a failed first load shows the bar and no body, and back still leaves', async () => {
