@@ -1,5 +1,6 @@
-import { POST_TRADE, type Amount, type KindCode } from '../../contracts/circle'
+import { POST_TRADE, ROLE_ADMIN, ROLE_OWNER, type Amount, type Id, type KindCode } from '../../contracts/circle'
 import { parseCents } from './money'
+import { sameId } from './sameId'
 
 /** A trade post: its `type.code` is 1, as a number or as text. */
 export function isTrade(post: { type?: { code?: KindCode | null } | null } | null | undefined): boolean {
@@ -21,4 +22,31 @@ export function splitImages(images: string | null | undefined): string[] {
     .split(',')
     .map((url) => url.trim())
     .filter((url) => url !== '')
+}
+
+/** An entry of a post card's action sheet: pin or unpin "02", delete "03", block "04", report "05". */
+export interface PostSheetEntry {
+  id: '02' | '03' | '04' | '05'
+  text: string
+}
+
+/** Where a post card stands: "circlePage" on a circle's page, "my" on the user's own posts. */
+export type PostCardType = 'circlePage' | 'my' | '' | undefined
+
+/**
+ * The sheet of a post card, in order: pin or unpin and delete for a circle's owner or admin on its
+ * page, then block and report on anybody else's post (an empty `viewerId`, a guest, is nobody).
+ */
+export function postSheetEntries(
+  post: { userId?: Id | null; isHome?: string | number | null; userRole?: string | number | null },
+  type: PostCardType | string,
+  viewerId: Id | null | undefined,
+): PostSheetEntry[] {
+  const entries: PostSheetEntry[] = []
+  const role = String(post.userRole ?? '')
+  if (type === 'circlePage' && (role === ROLE_OWNER || role === ROLE_ADMIN)) {
+    entries.push({ id: '02', text: String(post.isHome) === '0' ? '顶置' : '取消顶置' }, { id: '03', text: '删除' })
+  }
+  if (!sameId(post.userId, viewerId)) entries.push({ id: '04', text: '屏蔽' }, { id: '05', text: '举报' })
+  return entries
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { createTestPlatform, installPlatform, type Platform } from '@/platform'
+import { FakeHttp } from '@/platform/http/memory'
 import { routeList } from '@/router/routes'
 import { navigateTo, reLaunch } from '@/platform/navigation'
 import { useUserStore } from '@/store/modules/user'
@@ -167,14 +168,18 @@ describe('pages that place the bars', () => {
     expect(page.findAll('.tabbars__item--lit').map((el) => el.text())).toEqual(lit === null ? [] : [lit])
   })
 
-  it('the circles tab resets its page number on the centre button, before the switch', async () => {
+  it('the circles tab reloads its first page of posts on the centre button, before the switch', async () => {
     vi.useFakeTimers()
+    const http = new FakeHttp(() => FakeHttp.envelope({ code: 200, rows: [], total: 0 }))
+    p = installPlatform(createTestPlatform({ http }, routeList))
     reLaunch('/pages/circle/circle')
-    const page = mount(CirclePage, { global: global() })
-    const vm = page.vm as unknown as { pageNum: number }
-    vm.pageNum = 4
+    const entry = p.pageStack.top!
+    const page = mount(CirclePage, { global: { ...global(), provide: { [PAGE_KEY]: entry } } })
+    const pagesAsked = () => http.sent.filter((r) => new URL(r.url).pathname.endsWith('/user/postApi/list')).map((r) => new URL(r.url).searchParams.get('pageNum'))
+    expect(pagesAsked()).toEqual([])
     await page.find('.tabbars__centre').trigger('click')
-    expect(vm.pageNum).toBe(1)
+    expect(pagesAsked()).toEqual(['1'])
+    expect(top()).toBe('/pages/circle/circle')
   })
 
   it.each([
