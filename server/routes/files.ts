@@ -2,13 +2,14 @@ import { couponDrawings } from '../data/couponPictures'
 import { iconDrawings } from '../data/icons'
 import { monitorDrawings } from '../data/monitorPictures'
 import { pointsDrawings } from '../data/pointsIcons'
+import { voiceDrawings } from '../data/voiceIcons'
 import type { Database } from '../db'
 import { family } from '../family'
 
 // Pictures of the file host: a drawn tile with the file's name, for every path the app asks.
 // Icons that need a proper drawing register one in `drawings`.
 export type Drawing = () => string
-export const drawings = new Map<string, Drawing>(Object.entries({ ...iconDrawings, ...monitorDrawings, ...pointsDrawings, ...couponDrawings }))
+export const drawings = new Map<string, Drawing>(Object.entries({ ...iconDrawings, ...monitorDrawings, ...pointsDrawings, ...couponDrawings, ...voiceDrawings }))
 
 const palette = ['#E75513', '#F29700', '#3A8DDE', '#2BAF6A', '#8E5BD6', '#D9485F', '#1CA3A3']
 

@@ -16,6 +16,7 @@ import { BrowserLocation } from './location/browser'
 import { BrowserCameraPlayer } from './cameraPlayer/browser'
 import { BrowserDialler } from './dialler/browser'
 import { BrowserMap } from './map/browser'
+import { BrowserRecorder } from './recorder/browser'
 import type { Platform } from './index'
 
 export function createBrowserPlatform(routes: RouteTable): Platform {
@@ -24,12 +25,13 @@ export function createBrowserPlatform(routes: RouteTable): Platform {
   const pageStack = new PageStack(routeLookup(routes))
   forwardAppVisibility(lifecycle, pageStack)
   const media = new BrowserMedia()
+  const recorder = new BrowserRecorder()
   return {
     storage: new BrowserStorage(),
     http: new BrowserHttp(),
     ui: new VantUi(pageStack),
     media,
-    upload: new BrowserUpload((path) => media.getFile(path)),
+    upload: new BrowserUpload((path) => media.getFile(path) ?? recorder.getFile(path)),
     events: new EventBus(),
     lifecycle,
     pageStack,
@@ -42,5 +44,6 @@ export function createBrowserPlatform(routes: RouteTable): Platform {
     cameraPlayer: new BrowserCameraPlayer(),
     dialler: new BrowserDialler(),
     map: new BrowserMap(pageStack),
+    recorder,
   }
 }

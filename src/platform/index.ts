@@ -16,6 +16,7 @@ import { FakeLocation } from './location/memory'
 import { FakeCameraPlayer } from './cameraPlayer/memory'
 import { FakeDialler } from './dialler/memory'
 import { FakeMap } from './map/memory'
+import { FakeRecorder } from './recorder/memory'
 import type { StorageService } from './storage/types'
 import type { HttpService } from './http/types'
 import type { UiService } from './ui/types'
@@ -30,6 +31,7 @@ import type { LocationService } from './location/types'
 import type { CameraPlayerService } from './cameraPlayer/types'
 import type { DiallerService } from './dialler/types'
 import type { MapService } from './map/types'
+import type { RecorderService } from './recorder/types'
 
 /** Every platform service the app uses. Pages reach the browser only through these. */
 export interface Platform {
@@ -50,6 +52,7 @@ export interface Platform {
   cameraPlayer: CameraPlayerService
   dialler: DiallerService
   map: MapService
+  recorder: RecorderService
 }
 
 /** In-memory doubles, for tests (the app installs the browser implementations); the page stack knows the routes given. */
@@ -73,6 +76,7 @@ export function createTestPlatform(overrides: Partial<Platform> = {}, routes: Ro
     cameraPlayer: new FakeCameraPlayer(),
     dialler: new FakeDialler(),
     map: new FakeMap(pageStack),
+    recorder: new FakeRecorder(),
     ...overrides,
   }
   forwardAppVisibility(services.lifecycle, services.pageStack)

@@ -1,13 +1,15 @@
 import { platform } from '@/platform'
 import type { ImData } from '@/api/types'
 
-/** Device-storage keys of the login state; records are stored as JSON text. */
+/** Device-storage keys: the login state (records stored as JSON text) and the voice-search results. */
 export const StorageKey = {
   token: 'token',
   userId: 'userId',
   phone: 'phone',
   imData: 'user_imData',
   openId: 'openId',
+  /** Merchants of the last voice search, as a list. */
+  homeSearchResul: 'homeSearchResul',
 } as const
 
 /** Signed in means exactly: a non-empty `token` is stored. */
