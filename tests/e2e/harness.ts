@@ -25,6 +25,8 @@ interface SuiteOptions {
   /** Resets the stand-in's state before each test. */
   resetEach?: boolean
   sharedPhone?: boolean
+  /** Extra Chromium flags, such as the fake microphone's. */
+  browserArgs?: readonly string[]
 }
 
 /** Starts a stand-in and a browser before this file's tests and closes them after; the fields are set once they run. */
@@ -34,7 +36,7 @@ export function useBrowserSuite(options: SuiteOptions = {}): BrowserSuite {
   const suite = {} as PhoneSuite
   beforeAll(async () => {
     suite.standIn = await startStandIn()
-    suite.browser = await launchBrowser()
+    suite.browser = await launchBrowser(options.browserArgs)
     if (options.sharedPhone) {
       suite.phone = await openPhone(suite.browser, `${suite.standIn.url}/`)
       await hooksReady(suite.phone.page)

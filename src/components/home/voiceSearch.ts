@@ -5,7 +5,7 @@ import { LOGIN_PATH } from '@/router/routes'
 import { homeAudioRecognition } from '@/api/voiceSearch'
 import { useAppStore } from '@/store/modules/app'
 import { isSignedIn, StorageKey } from '@/utils/storage'
-import type { SpeakEffects, SpeakStatus } from './speakController'
+import { SpeakController, type SpeakEffects, type SpeakStatus } from './speakController'
 
 /** Uploads a recording; on success keeps the merchants and opens the search page in voice-result mode. */
 export async function sendRecording(filePath: string): Promise<void> {
@@ -43,4 +43,9 @@ export function speakEffects(view: {
     send: (filePath) => void sendRecording(filePath),
     onStatus: view.onStatus,
   }
+}
+
+/** The button's controller on the installed platform; this module loads at the first touch. */
+export function createSpeakController(view: Parameters<typeof speakEffects>[0]): SpeakController {
+  return new SpeakController(speakEffects(view))
 }
