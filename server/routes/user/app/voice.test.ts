@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Merchant } from '../../../../contracts/merchant'
 import { COUNTY } from '../../../data/county'
-import { distanceKm } from '../../../db/merchants'
+import { distanceKm, positionOf } from '../../../db/merchants'
 import { standIn } from '../../../testing'
 import { looksLikeMp3, MAX_RECORDING_BYTES } from './voice'
 
@@ -25,11 +25,14 @@ describe('voice recognition stand-in', () => {
     expect(reply.code).toBe(200)
     const rows = reply.rows as Merchant[]
     expect(rows).toHaveLength(10)
-    const km = rows.map((m) => distanceKm({ longitude: lon, latitude: lat }, s.ctx.db.merchants.get(String(m.merchantId))!))
+    const here = { longitude: lon, latitude: lat }
+    const kmOf = (id: unknown): number => {
+      const at = positionOf(s.ctx.db.merchants.get(String(id))!)
+      return at ? distanceKm(here, at) : Number.MAX_VALUE
+    }
+    const km = rows.map((m) => kmOf(m.merchantId))
     expect(km).toEqual([...km].sort((a, b) => a - b))
-    const nearestOpen = s.ctx.db.merchants
-      .filter((m) => m.businessStatus === 1)
-      .sort((a, b) => distanceKm({ longitude: lon, latitude: lat }, a) - distanceKm({ longitude: lon, latitude: lat }, b))[0]
+    const nearestOpen = s.ctx.db.merchants.filter((m) => m.businessStatus === 1).sort((a, b) => kmOf(a.merchantId) - kmOf(b.merchantId))[0]
     expect(rows[0]?.merchantId).toBe(nearestOpen?.merchantId)
     for (const m of rows) {
       expect(s.ctx.db.merchants.get(String(m.merchantId))?.businessStatus).toBe(1)
