@@ -89,3 +89,33 @@ export function couponReply(c: CouponRow, origin: string): Coupon {
   if (c.minFen !== undefined) reply.minAmount = yuan(c.minFen)
   return reply
 }
+
+/** The goods total in fen of `counts` (goods id → count), by the stand-in's own prices. */
+export function goodsTotalFen(prices: ReadonlyMap<string, number>, counts: Readonly<Record<string, number>>): number {
+  return Object.entries(counts).reduce((sum, [id, n]) => sum + (prices.get(id) ?? 0) * n, 0)
+}
+
+/** Whether a coupon applies to a goods total: "NO_THRESHOLD" always, others from their minimum. */
+export const couponApplies = (c: CouponRow, totalFen: number): boolean => c.type === 'NO_THRESHOLD' || totalFen >= (c.minFen ?? 0)
+
+/**
+ * The caller's held, valid coupons of the merchant, split by whether they apply to these goods.
+ * Goods unknown or of another merchant refuse the request.
+ */
+export function commodityCoupons(
+  db: Database,
+  userId: string,
+  merchantId: string,
+  counts: Readonly<Record<string, number>>,
+): { available: CouponRow[]; unAvailable: CouponRow[] } {
+  if (!db.merchants.has(merchantId)) refuse(500, '商户不存在')
+  const prices = new Map<string, number>()
+  for (const id of Object.keys(counts)) {
+    const g = db.goods.get(id)
+    if (!g || g.merchantId !== merchantId) refuse(500, '商品不存在')
+    prices.set(id, g.priceFen)
+  }
+  const total = goodsTotalFen(prices, counts)
+  const mine = couponsOf(db, userId, 1).filter((c) => c.merchantId === merchantId)
+  return { available: mine.filter((c) => couponApplies(c, total)), unAvailable: mine.filter((c) => !couponApplies(c, total)) }
+}

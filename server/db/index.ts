@@ -3,6 +3,7 @@ import { seedReleases } from '../data/app'
 import { seedCameras } from '../data/cameras'
 import { seedChatUnread } from '../data/chat'
 import { seedCoupons, seedTakenCoupons } from '../data/coupons'
+import { seedDeliveryTemplates } from '../data/delivery'
 import { seedDict } from '../data/dict'
 import { seedGoods, seedGoodsClasses, seedMerchants, seedShopOwners } from '../data/merchants'
 import { seedActivities, seedActivityMembers, seedNews, seedSigns, seedTeamMembers, seedTeams, seedVolunteers } from '../data/volunteer'
@@ -26,6 +27,7 @@ import type { CameraRow } from './cameras'
 import type { ChatMessageRow, ChatUnreadRow } from './chat'
 import type { CategoryRow, CircleRow, EvaluationRow, MembershipRow, PairRow, PostCommentRow, PostRow } from './circle'
 import type { CouponRow, TakenCouponRow } from './coupons'
+import type { DeliveryTemplateRow } from './delivery'
 import { Clock } from './clock'
 import type { DictRow } from './dict'
 import type { FileRow, UploadPolicyRow } from './files'
@@ -89,6 +91,7 @@ function createTables() {
     pointRecords: new Table<PointsRecordRow, 'id'>('pointRecords', 'id', none),
     coupons: new Table<CouponRow, 'id'>('coupons', 'id', seedCoupons, { ids: { from: 80001, to: 89999 } }),
     takenCoupons: new Table<TakenCouponRow, 'id'>('takenCoupons', 'id', seedTakenCoupons),
+    deliveryTemplates: new Table<DeliveryTemplateRow, 'id'>('deliveryTemplates', 'id', seedDeliveryTemplates, { ids: { from: 90001, to: 99999 } }),
   }
 }
 

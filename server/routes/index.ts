@@ -7,6 +7,7 @@ import app from './user/app'
 import appVersion from './user/appVersion'
 import auth from './user/auth'
 import coupon from './user/coupon'
+import delivery from './user/delivery'
 import im from './user/im'
 import merchantCollect from './user/merchantCollect'
 import integral from './user/integral'
@@ -50,6 +51,7 @@ export const FAMILIES: readonly Family[] = [
   follow,
   evaluation,
   integral,
+  delivery,
   signIn,
   coupon,
   common,

@@ -1,9 +1,11 @@
 import type { MyCouponKind } from '../../../contracts/coupon'
-import { couponReply, couponsOf, receiveCoupons } from '../../db/coupons'
+import { commodityCoupons, couponReply, couponsOf, receiveCoupons } from '../../db/coupons'
 import { ok } from '../../envelope'
 import { family } from '../../family'
 import { me, originOf } from '../../http'
 import { body, fields, query, z } from '../../validate'
+
+const counts = z.record(z.string().regex(/^\d{1,18}$/, '商品编号无效'), z.coerce.number('商品数量无效').int('商品数量无效').positive('商品数量无效'))
 
 const kind = z.coerce.number('参数 type 应为 1、2 或 3').int().min(1, '参数 type 应为 1、2 或 3').max(3, '参数 type 应为 1、2 或 3')
 
@@ -22,5 +24,12 @@ export default family('/user/coupon', (r, { db }) => {
   r.post('/receive', body(z.array(fields.id, '请求内容应为优惠券编号的列表').min(1, '请选择要领取的优惠券')), (c) => {
     receiveCoupons(db, me(c).userId, c.req.valid('json'))
     return c.json(ok())
+  })
+
+  r.post('/commodity', body(z.object({ merchantId: fields.plainId('merchantId'), commodity: counts })), (c) => {
+    const { merchantId, commodity } = c.req.valid('json')
+    const origin = originOf(c)
+    const { available, unAvailable } = commodityCoupons(db, me(c).userId, merchantId, commodity)
+    return c.json(ok({ available: available.map((row) => couponReply(row, origin)), unAvailable: unAvailable.map((row) => couponReply(row, origin)) }))
   })
 })
