@@ -1,9 +1,6 @@
 import type { DeliveryTemplateRow } from '../db/delivery'
 import { CATALOGUE } from './merchants'
 
-/** Same-city delivery reaches addresses of this county only. */
-export const COUNTY = '松阳县'
-
 /** Shops named in tests: every kind of template, and one shop with none. */
 export const DELIVERY_SAMPLE = {
   /** Same-city (free from 99, fee 5), courier (free from 0 with a fee: never charged), pickup sent with amounts. */

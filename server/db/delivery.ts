@@ -1,5 +1,5 @@
 import type { DeliveryTemplate, DeliveryType } from '../../contracts/delivery'
-import { COUNTY } from '../data/delivery'
+import { COUNTY } from '../data/county'
 import { refuse } from '../http'
 import type { Database } from './index'
 import { yuan } from './merchants'
@@ -17,7 +17,7 @@ export interface DeliveryTemplateRow {
 
 /** Same-city delivery serves only addresses inside the county. */
 export function servesAddress(t: DeliveryTemplateRow, address: string): boolean {
-  return t.deliveryType !== 'SAME_CITY' || address.includes(COUNTY)
+  return t.deliveryType !== 'SAME_CITY' || address.includes(COUNTY.district)
 }
 
 /** The merchant's templates that serve `address`, in their own order; an unknown merchant fails. */
