@@ -122,7 +122,7 @@ describe('loading a goods checkout', () => {
     expect(s.address.value).toMatchObject({ id: 2, name: '收件人2', fullAddress: '浙江省丽水市松阳县西屏街道2号', district: '松阳县' })
     expect(s.tabs.value.map((t) => t.name)).toEqual(['商家配送', '快递配送', '门店自提'])
     expect(s.deliveryType.value).toBe('SAME_CITY')
-    expect(s.walletEntry.value).toBe('钱包支付 (1268.5元)')
+    expect(s.walletEntry.value).toBe('钱包支付 (1268.50元)')
     expect(s.setPwd.value).toBe(false)
     expect(s.couponText.value).toBe('有可用优惠券')
     expect(s.totals.value).toEqual({ goodsTotal: '54.40', total: '63.70', startRule: '满20.00起送', shippingRule: '满68.00免运费', shippingFee: '6.00', packageFee: '3.30' })
@@ -309,7 +309,7 @@ describe('pickup, remark, pay channel', () => {
     const ui = p.ui as FakeUi
     ui.sheetAnswer = () => 1
     await s.choosePayType()
-    expect(ui.sheets.at(-1)).toEqual({ itemList: ['钱包支付 (1268.5元)', '翼支付'], cancelText: '取消' })
+    expect(ui.sheets.at(-1)).toEqual({ itemList: ['钱包支付 (1268.50元)', '翼支付'], cancelText: '取消' })
     expect([s.payType.value, s.payTypeName.value]).toEqual(['4', '翼支付'])
     ui.sheetAnswer = () => null
     await s.choosePayType()

@@ -7,7 +7,7 @@ import { commodityCoupon, type Coupon } from '@/api/coupon'
 import { getWalletInfoApi } from '@/api/wallet'
 import { platform } from '@/platform'
 import { oneLineAddress } from '@/utils/address'
-import { formatCents } from '@/utils/money'
+import { formatCents, toCents } from '@/utils/money'
 import {
   commodityCounts,
   completeTemplate,
@@ -143,7 +143,7 @@ export function useSettle(options: SettleOptions = {}) {
   )
   /** An address is chosen and, for goods, a template that serves it is selected. */
   const deliveryReady = computed(() => address.value !== undefined && (isPost.value || template.value.id !== undefined))
-  const walletEntry = computed(() => `${PAY_CHANNEL_NAMES['0']}${balance.value === undefined ? '' : ` (${balance.value}元)`}`)
+  const walletEntry = computed(() => `${PAY_CHANNEL_NAMES['0']}${balance.value === undefined ? '' : ` (${formatCents(toCents(balance.value))}元)`}`)
   const payTypeName = computed(() => payChannelName(payType.value))
   const couponsUsable = computed(() => usableCoupons.value.length > 0)
   const couponText = computed(() =>

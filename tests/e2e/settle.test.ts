@@ -143,7 +143,7 @@ describe('checkout', () => {
 
     // The pay sheet, with the balance.
     await row(settle, '支付方式').click()
-    await page.getByText('钱包支付 (1268.5元)').waitFor()
+    await page.getByText('钱包支付 (1268.50元)').waitFor()
     await page.waitForTimeout(400)
     await screenshot(page, 'settle-sheet')
     await page.getByText('翼支付').click()
