@@ -51,3 +51,25 @@ export function signReviewLabel(detail: MemberSignDetail | null | undefined): '�
   if (detail.member?.signedIn) return '签到同意'
   return undefined
 }
+
+export type ActivityFooterButton = '修改' | '报名' | '签到' | '签退'
+
+export interface ActivityFooterInput {
+  status: unknown
+  isLeader: unknown
+  isApply: unknown
+  isSignIn: unknown
+}
+
+/**
+ * The one button of the activity page's footer, first match wins: the team's leader only edits,
+ * and only before registration closes; anyone else applies while sign-up is open, then signs in and
+ * out while the activity runs. The flags arrive from the back-end: only `true` itself counts for
+ * `isLeader` and `isApply`; any true-like `isSignIn` counts.
+ */
+export function activityFooterButton({ status, isLeader, isApply, isSignIn }: ActivityFooterInput): ActivityFooterButton | undefined {
+  if (isLeader === true) return status === 'NOT_STARTED' || status === 'SIGN_UP' ? '修改' : undefined
+  if (status === 'SIGN_UP' && isApply !== true) return '报名'
+  if (isApply === true && status === 'IN_PROGRESS') return isSignIn ? '签退' : '签到'
+  return undefined
+}
