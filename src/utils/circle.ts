@@ -50,3 +50,16 @@ export function postSheetEntries(
   if (!sameId(post.userId, viewerId)) entries.push({ id: '04', text: '屏蔽' }, { id: '05', text: '举报' })
   return entries
 }
+
+/** Positions of the first sub-category labelled `label` in a two-level tree; none for an empty label. */
+export function findCategoryChild(
+  tree: readonly { children?: readonly { dictLabel: string }[] | null }[],
+  label: string,
+): { top: number; child: number } | undefined {
+  if (!label) return undefined
+  for (const [top, entry] of tree.entries()) {
+    const child = (entry.children ?? []).findIndex((c) => c.dictLabel === label)
+    if (child >= 0) return { top, child }
+  }
+  return undefined
+}
