@@ -121,6 +121,8 @@ describe('post cards on the circles tab', () => {
 
   it('a guest’s tap on an author leads to the login page, which returns to the circles tab', async () => {
     const { page, context, errors } = await openPhone(suite.browser, `${suite.standIn.url}/#/pages/circle/circle`)
+    // A guest's 圈子 list is empty: the recommended posts.
+    await page.locator(`${TAB} .circle__tab`, { hasText: '推荐' }).tap()
     await card(page, '老街新开的馄饨铺').waitFor()
     await hooksReady(page)
     await card(page, '老街新开的馄饨铺').locator('.post-card__name').tap()
