@@ -43,7 +43,7 @@ beforeEach(() => {
   held = []
   hold = false
   failEdits = false
-  http = new FakeHttp((req) => {
+  http = new FakeHttp(() => {
     if (failEdits) return FakeHttp.envelope({ code: 500, msg: '商品库存不足', data: null })
     if (hold) return new Promise<HttpReply>((resolve) => held.push(resolve))
     return ok()
