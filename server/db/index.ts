@@ -24,6 +24,7 @@ import { seedWallets } from '../data/wallet'
 import type { AddressRow } from './addresses'
 import type { ReleaseRow, SwitchRow } from './app'
 import type { CameraRow } from './cameras'
+import type { CartLineRow } from './carts'
 import type { ChatMessageRow, ChatUnreadRow } from './chat'
 import type { CategoryRow, CircleRow, EvaluationRow, MembershipRow, PairRow, PostCommentRow, PostRow } from './circle'
 import type { CouponRow, TakenCouponRow } from './coupons'
@@ -92,6 +93,7 @@ function createTables() {
     coupons: new Table<CouponRow, 'id'>('coupons', 'id', seedCoupons, { ids: { from: 80001, to: 89999 } }),
     takenCoupons: new Table<TakenCouponRow, 'id'>('takenCoupons', 'id', seedTakenCoupons),
     deliveryTemplates: new Table<DeliveryTemplateRow, 'id'>('deliveryTemplates', 'id', seedDeliveryTemplates, { ids: { from: 90001, to: 99999 } }),
+    carts: new Table<CartLineRow, 'id'>('carts', 'id', none, { ids: { from: 100001, to: 199999 } }),
   }
 }
 

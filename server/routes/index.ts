@@ -11,6 +11,7 @@ import delivery from './user/delivery'
 import im from './user/im'
 import merchantCollect from './user/merchantCollect'
 import integral from './user/integral'
+import merchantCart from './user/merchantCart'
 import my from './user/my'
 import order from './user/order'
 import push from './user/push'
@@ -54,6 +55,7 @@ export const FAMILIES: readonly Family[] = [
   delivery,
   signIn,
   coupon,
+  merchantCart,
   common,
   merchantLogin,
   files,
