@@ -150,7 +150,7 @@ export const goodsOnSale = (db: Database, merchantId: string): Readonly<GoodsRow
 export const merchantMonthlySale = (db: Database, merchantId: string): number =>
   db.goods.filter((g) => g.merchantId === merchantId).reduce((sum, g) => sum + g.monthlySale, 0)
 
-/** A goods item in its full form; `ifMyCollect` only for a signed-in caller. */
+/** A goods item in its full form; `ifMyCollect` only for a signed-in caller, `cartCommodityNum` from the caller's cart (0 for a guest). */
 export function goodsRecord(db: Database, row: GoodsRow, origin: string, viewerId?: string): Commodity {
   const pictures = fileUrls(origin, row.commodityImg)
   const out: Commodity = {
@@ -172,6 +172,7 @@ export function goodsRecord(db: Database, row: GoodsRow, origin: string, viewerI
   }
   if (row.packageFeeFen !== undefined) out.packageFee = yuan(row.packageFeeFen)
   if (viewerId !== undefined) out.ifMyCollect = isGoodsCollected(db, viewerId, row.commodityId)
+  out.cartCommodityNum = viewerId === undefined ? 0 : (db.carts.find((l) => l.userId === viewerId && l.commodityId === row.commodityId)?.commodityNum ?? 0)
   return out
 }
 

@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { MerchantCartInfo } from '../../../contracts/cart'
 import { yuanText } from '../../db/carts'
+import { goodsRecord } from '../../db/merchants'
 import { standIn, type StandInClient } from '../../testing'
 
 let s: StandInClient
@@ -35,6 +36,9 @@ describe('cart stand-in', () => {
     let cart = await info(resident)
     expect(cart.merchantCartCommodityVoList).toHaveLength(1)
     expect(cart.merchantCartCommodityVoList?.[0]?.commodityNum).toBe(3)
+    // Goods records carry the caller's count.
+    expect(goodsRecord(s.ctx.db, a!, 'http://x', '10001').cartCommodityNum).toBe(3)
+    expect(goodsRecord(s.ctx.db, a!, 'http://x', '10003').cartCommodityNum).toBe(0)
     expect((await edit(resident, cart.merchantCartCommodityVoList?.[0]?.id, 0)).code).toBe(200)
     cart = await info(resident)
     expect(cart.merchantCartCommodityVoList?.map((l) => l.commodityNum)).toEqual([0])
