@@ -27,7 +27,7 @@ const toasts = (): string[] => ui.toasts.map((t) => t.title ?? '')
 
 function line(over: Partial<MerchantCartCommodity> = {}): MerchantCartCommodity {
   return {
-    id: 81001,
+    id: 100001,
     commodityId: 60001,
     merchantId: 50001,
     commodityName: '本地土鸡蛋',
@@ -98,7 +98,7 @@ describe('cart popup: steppers and the count box', () => {
     const w = open([line({ commodityNum: num, stockQuantity: stock })])
     if (act === 'plus' || act === 'minus') await tap(w, act)
     else await type(w, act)
-    expect(edits()).toEqual(sent === null ? [] : [{ id: 81001, commodityNum: sent }])
+    expect(edits()).toEqual(sent === null ? [] : [{ id: 100001, commodityNum: sent }])
     expect(toasts()).toEqual(toast === null ? [] : [toast])
     expect(box(w).element.value).toBe(shown)
     expect(w.emitted('update')?.length ?? 0).toBe(sent === null ? 0 : 1)
@@ -123,18 +123,18 @@ describe('cart popup: steppers and the count box', () => {
     await flushPromises()
     await type(w, '6', 'blur')
     expect(edits()).toEqual([
-      { id: 81001, commodityNum: 4 },
-      { id: 81001, commodityNum: 6 },
+      { id: 100001, commodityNum: 4 },
+      { id: 100001, commodityNum: 6 },
     ])
   })
 
   it('locks a line while its change is in flight, then counts on from the saved count before the reload', async () => {
-    const w = open([line({ commodityNum: 3, stockQuantity: 9 }), line({ id: 81002, commodityId: 60002, commodityNum: 2, stockQuantity: 9 })])
+    const w = open([line({ commodityNum: 3, stockQuantity: 9 }), line({ id: 100002, commodityId: 60002, commodityNum: 2, stockQuantity: 9 })])
     hold = true
     await tap(w, 'plus')
     await tap(w, 'plus')
     await tap(w, 'minus')
-    expect(edits()).toEqual([{ id: 81001, commodityNum: 4 }])
+    expect(edits()).toEqual([{ id: 100001, commodityNum: 4 }])
     // Another line is not locked by it.
     await tap(w, 'plus', 1)
     expect(edits()).toHaveLength(2)
@@ -143,14 +143,14 @@ describe('cart popup: steppers and the count box', () => {
     hold = false
     expect(box(w).element.value).toBe('4')
     await tap(w, 'plus')
-    expect(edits().at(-1)).toEqual({ id: 81001, commodityNum: 5 })
+    expect(edits().at(-1)).toEqual({ id: 100001, commodityNum: 5 })
     expect(w.emitted('update')).toHaveLength(3)
   })
 })
 
 describe('cart popup: the cart as a whole', () => {
   it('"清空" sends one DELETE with the merchant id in the path, without asking', async () => {
-    const w = open([line(), line({ id: 81002, commodityId: 60002 }), line({ id: 81003, commodityId: 60003 })])
+    const w = open([line(), line({ id: 100002, commodityId: 60002 }), line({ id: 100003, commodityId: 60003 })])
     await w.find('.shop-car__clear').trigger('click')
     await w.find('.shop-car__clear').trigger('click')
     await flushPromises()
@@ -184,7 +184,7 @@ describe('cart popup: the cart as a whole', () => {
     await box(w).trigger('blur')
     await flushPromises()
     // The replaced entry is not sent when the box is left.
-    expect(edits()).toEqual([{ id: 81001, commodityNum: 3 }])
+    expect(edits()).toEqual([{ id: 100001, commodityNum: 3 }])
   })
 
   it('a failed change sends no update and keeps the lines and the typed count', async () => {
