@@ -27,7 +27,8 @@ describe('route table against the files on disk', () => {
       else expect(page, route.path).toBe(Placeholder)
     }
     for (const path of widgets) expect(await pageLoader(path)()).toBe(Placeholder)
-  })
+    // It compiles every page file: beside the rest of a full run that takes longer than the default 5 s.
+  }, 60_000)
 })
 
 describe('route table against the page-stack rules', () => {
