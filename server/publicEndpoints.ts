@@ -32,6 +32,7 @@ export const PUBLIC_ENDPOINTS: readonly string[] = [
   'GET /user/post_class/listByUserId',
   'GET /user/evaluation/received/:userId',
   'GET /user/integral/rule',
+  'GET /user/app/commodityDetail',
 ]
 
 /**

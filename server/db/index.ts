@@ -5,6 +5,7 @@ import { seedChatUnread } from '../data/chat'
 import { seedCoupons, seedTakenCoupons } from '../data/coupons'
 import { seedDeliveryTemplates } from '../data/delivery'
 import { seedDict } from '../data/dict'
+import { seedGoodsReviews } from '../data/goodsPage'
 import { seedGoods, seedGoodsClasses, seedMerchants, seedShopOwners } from '../data/merchants'
 import { seedActivities, seedActivityMembers, seedNews, seedSigns, seedTeamMembers, seedTeams, seedVolunteers } from '../data/volunteer'
 import {
@@ -32,6 +33,7 @@ import type { DeliveryTemplateRow } from './delivery'
 import { Clock } from './clock'
 import type { DictRow } from './dict'
 import type { FileRow, UploadPolicyRow } from './files'
+import type { GoodsReviewRow } from './goodsPage'
 import type { GoodsClassRow, GoodsCollectRow, GoodsRow, MerchantCollectRow, MerchantRow, SearchSessionRow } from './merchants'
 import type { PointsBalanceRow, PointsRecordRow, SignInRow } from './points'
 import type { PhoneCodeRow, PushRegistrationRow } from './signIn'
@@ -94,6 +96,7 @@ function createTables() {
     takenCoupons: new Table<TakenCouponRow, 'id'>('takenCoupons', 'id', seedTakenCoupons),
     deliveryTemplates: new Table<DeliveryTemplateRow, 'id'>('deliveryTemplates', 'id', seedDeliveryTemplates, { ids: { from: 90001, to: 99999 } }),
     carts: new Table<CartLineRow, 'id'>('carts', 'id', none, { ids: { from: 100001, to: 199999 } }),
+    goodsReviews: new Table<GoodsReviewRow, 'id'>('goodsReviews', 'id', seedGoodsReviews),
   }
 }
 

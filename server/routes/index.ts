@@ -6,12 +6,13 @@ import oss from './oss'
 import app from './user/app'
 import appVersion from './user/appVersion'
 import auth from './user/auth'
+import commodityCollect from './user/commodityCollect'
 import coupon from './user/coupon'
 import delivery from './user/delivery'
 import im from './user/im'
-import merchantCollect from './user/merchantCollect'
 import integral from './user/integral'
 import merchantCart from './user/merchantCart'
+import merchantCollect from './user/merchantCollect'
 import my from './user/my'
 import order from './user/order'
 import push from './user/push'
@@ -56,6 +57,7 @@ export const FAMILIES: readonly Family[] = [
   signIn,
   coupon,
   merchantCart,
+  commodityCollect,
   common,
   merchantLogin,
   files,
