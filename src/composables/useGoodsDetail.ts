@@ -34,9 +34,11 @@ export function useGoodsDetail() {
   const footer = computed(() => goodsFooterState(commodity.value ? commodity.value.commodityStock : 1, merchant.value?.businessStatus))
   const collected = computed(() => commodity.value?.ifMyCollect === true)
 
+  // Settles either way (a locked button waits on it); only the newest reply is applied.
   async function loadDetail(): Promise<void> {
-    const reply = await latest(getCommodityDetailApi({ commodityId: goodsId.value }))
-    detail.value = reply.data ?? null
+    const isCurrent = latest.begin()
+    const reply = await getCommodityDetailApi({ commodityId: goodsId.value })
+    if (isCurrent()) detail.value = reply.data ?? null
   }
 
   /** The detail, then (with a token) the cart of its merchant. */

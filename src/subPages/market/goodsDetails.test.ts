@@ -205,6 +205,23 @@ describe('goods page', () => {
     expect(w.find('.goods-footer__collect').text()).toBe('已收藏')
     expect(w.find('.goods-footer__collect').attributes('style')).toContain('color: #E75513')
   })
+
+  it('frees the collect toggle when a cart change reloads the detail during its own reload', async () => {
+    be.lines = [line(81001, 60001, 1)]
+    const { w } = await openGoods()
+    await tap(w, '.goods-footer__cart')
+    be.hold.add('/user/app/commodityDetail')
+    await tap(w, '.goods-footer__collect')
+    await tap(w, '.shop-car__plus')
+    expect(sentTo('/user/app/commodityDetail')).toHaveLength(3)
+    be.hold.clear()
+    held.forEach((go) => go())
+    await flushPromises()
+    expect(w.find('.goods-footer__collect').attributes('disabled')).toBeUndefined()
+    expect(w.find('.goods-footer__collect').text()).toBe('已收藏')
+    await tap(w, '.goods-footer__collect')
+    expect(bodies('/user/commodityCollect/saveOrRemove')).toHaveLength(2)
+  })
 })
 
 describe('adding to the cart', () => {
