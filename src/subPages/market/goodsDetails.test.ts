@@ -10,6 +10,7 @@ import { navigateTo, reLaunch } from '@/platform/navigation'
 import { PAGE_KEY } from '@/platform/pageStack/hooks'
 import type { PageEntry } from '@/platform/pageStack/stack'
 import { routeList } from '@/router/routes'
+import { readSettleQuery } from '@/utils/settle'
 import { setToken } from '@/utils/storage'
 import { parseJsonParam } from '@/utils/url'
 import type { MerchantCartCommodity } from '../../../contracts/cart'
@@ -343,6 +344,8 @@ describe('buying', () => {
     const { w } = await openGoods()
     await tap(w, '.goods-footer__buy')
     expect(lines()?.[0]?.commodityName).toBe('100% 纯"手工" & \'老\'味道 %E4')
+    const read = readSettleQuery(settleQuery()!)
+    expect([read.kind, read.totalCents, read.merchantId, read.lines[0]?.commodityName, read.lines[0]?.quantity]).toEqual(['goods', 3990, '50001', '100% 纯"手工" & \'老\'味道 %E4', 1])
   })
 
   it('does nothing before the detail has arrived', async () => {
