@@ -17,6 +17,7 @@ import { BrowserCameraPlayer } from './cameraPlayer/browser'
 import { BrowserDialler } from './dialler/browser'
 import { BrowserMap } from './map/browser'
 import { BrowserRecorder } from './recorder/browser'
+import { BrowserPayment } from './payment/browser'
 import type { Platform } from './index'
 
 export function createBrowserPlatform(routes: RouteTable): Platform {
@@ -45,5 +46,6 @@ export function createBrowserPlatform(routes: RouteTable): Platform {
     dialler: new BrowserDialler(),
     map: new BrowserMap(pageStack),
     recorder,
+    payment: new BrowserPayment(),
   }
 }

@@ -17,6 +17,7 @@ import { FakeCameraPlayer } from './cameraPlayer/memory'
 import { FakeDialler } from './dialler/memory'
 import { FakeMap } from './map/memory'
 import { FakeRecorder } from './recorder/memory'
+import { FakePayment } from './payment/memory'
 import type { StorageService } from './storage/types'
 import type { HttpService } from './http/types'
 import type { UiService } from './ui/types'
@@ -32,6 +33,7 @@ import type { CameraPlayerService } from './cameraPlayer/types'
 import type { DiallerService } from './dialler/types'
 import type { MapService } from './map/types'
 import type { RecorderService } from './recorder/types'
+import type { PaymentService } from './payment/types'
 
 /** Every platform service the app uses. Pages reach the browser only through these. */
 export interface Platform {
@@ -53,6 +55,7 @@ export interface Platform {
   dialler: DiallerService
   map: MapService
   recorder: RecorderService
+  payment: PaymentService
 }
 
 /** In-memory doubles, for tests (the app installs the browser implementations); the page stack knows the routes given. */
@@ -77,6 +80,7 @@ export function createTestPlatform(overrides: Partial<Platform> = {}, routes: Ro
     dialler: new FakeDialler(),
     map: new FakeMap(pageStack),
     recorder: new FakeRecorder(),
+    payment: new FakePayment(),
     ...overrides,
   }
   forwardAppVisibility(services.lifecycle, services.pageStack)
