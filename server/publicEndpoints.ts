@@ -33,6 +33,10 @@ export const PUBLIC_ENDPOINTS: readonly string[] = [
   'GET /user/evaluation/received/:userId',
   'GET /user/integral/rule',
   'GET /user/app/commodityDetail',
+  // The carrier's payment page in the app's web frame: the one-time token in the page is the authority.
+  'GET /h5/carrier/cashier',
+  'POST /h5/carrier/confirm',
+  'POST /h5/carrier/cancel',
 ]
 
 /**

@@ -42,6 +42,7 @@ import type { TicketRow } from './tickets'
 import type { TokenRow, UserRow } from './users'
 import { VOLUNTEER_IDS, type ActivityMemberRow, type ActivityRow, type NewsRow, type SignRow, type TeamMemberRow, type TeamRow, type VolunteerRow } from './volunteer'
 import type { WalletRow } from './wallet'
+import type { CouponQuoteRow, OrderRow, WalletTransactionRow } from './orders'
 
 const none = (): never[] => []
 
@@ -97,6 +98,9 @@ function createTables() {
     deliveryTemplates: new Table<DeliveryTemplateRow, 'id'>('deliveryTemplates', 'id', seedDeliveryTemplates, { ids: { from: 90001, to: 99999 } }),
     carts: new Table<CartLineRow, 'id'>('carts', 'id', none, { ids: { from: 100001, to: 199999 } }),
     goodsReviews: new Table<GoodsReviewRow, 'id'>('goodsReviews', 'id', seedGoodsReviews),
+    orders: new Table<OrderRow, 'orderId'>('orders', 'orderId', none, { ids: { from: 100001 } }),
+    walletTransactions: new Table<WalletTransactionRow, 'id'>('walletTransactions', 'id', none),
+    couponQuotes: new Table<CouponQuoteRow, 'temporaryId'>('couponQuotes', 'temporaryId', none),
   }
 }
 

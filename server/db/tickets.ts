@@ -29,3 +29,10 @@ export function redeemTicket(db: Database, ticket: string, purpose: string): Pic
   if (!row || row.purpose !== purpose || row.expiresAt <= db.clock.now()) refuse(401, '链接已失效，请返回应用重新打开')
   return { recordId: row.recordId, userId: row.userId }
 }
+
+/** What a ticket was issued for, leaving it unused; refuses as `redeemTicket` does. */
+export function peekTicket(db: Database, ticket: string, purpose: string): Pick<TicketRow, 'recordId' | 'userId'> {
+  const row = db.tickets.get(ticket)
+  if (!row || row.purpose !== purpose || row.expiresAt <= db.clock.now()) refuse(401, '链接已失效，请返回应用重新打开')
+  return { recordId: row.recordId, userId: row.userId }
+}

@@ -2,6 +2,7 @@ import type { Family } from '../family'
 import common from './common'
 import files from './files'
 import merchantLogin from './h5/merchant'
+import carrier from './h5/carrier'
 import oss from './oss'
 import app from './user/app'
 import appVersion from './user/appVersion'
@@ -15,6 +16,7 @@ import merchantCart from './user/merchantCart'
 import merchantCollect from './user/merchantCollect'
 import my from './user/my'
 import order from './user/order'
+import pay from './user/pay'
 import push from './user/push'
 import search from './user/search'
 import show from './user/show'
@@ -41,6 +43,7 @@ export const FAMILIES: readonly Family[] = [
   userContent,
   volunteer,
   order,
+  pay,
   app,
   ysLive,
   wallet,
@@ -60,6 +63,7 @@ export const FAMILIES: readonly Family[] = [
   commodityCollect,
   common,
   merchantLogin,
+  carrier,
   files,
   oss,
 ]
