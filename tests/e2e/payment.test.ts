@@ -160,6 +160,7 @@ describe('paying at the checkout', () => {
   it('the pay-complete page', async () => {
     const w = await openSignedIn('10001', '/subPages/settle/success')
     await w.page.getByText('返回Zelvane').waitFor()
+    await expect.poll(() => w.page.locator('.van-toast:visible').count(), { timeout: 10_000 }).toBe(0)
     await w.page.waitForTimeout(300)
     await screenshot(w.page, 'pay-complete')
     await w.page.getByText('返回Zelvane').click()
