@@ -36,12 +36,11 @@ beforeEach(() => {
   vi.useFakeTimers()
   sent = []
   answers = {}
-  const http = new FakeHttp(async (req: HttpRequest): Promise<HttpReply | 'network'> => {
+  const http = new FakeHttp((req: HttpRequest): Promise<HttpReply> | 'network' => {
     const path = new URL(req.url).pathname
     sent.push({ path, body: (req.body ?? {}) as Record<string, unknown> })
     const next = answers[path]?.shift() ?? ok()
-    const body = await next
-    return body === 'network' ? 'network' : FakeHttp.envelope(body)
+    return next === 'network' ? 'network' : Promise.resolve(next).then((body) => FakeHttp.envelope(body))
   })
   p = installPlatform(createTestPlatform({ http }, routeList))
   ui = p.ui as FakeUi
