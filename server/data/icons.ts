@@ -101,6 +101,11 @@ const shopInfo = {
   licence: () => infoIcon('<rect x="14" y="11" width="20" height="26" rx="2"/><path d="M19 18h10M19 23h10M19 28h6"/>'),
 }
 
+// The merchant page footer's cart: a basket on two wheels.
+const shoppingCart = (): string =>
+  icon(`<path d="M5 9h5l4.5 20h21l4-14H12.5" fill="none" stroke="${THEME}" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round"/>
+<circle cx="17" cy="37" r="3.2" fill="${THEME}"/><circle cx="33" cy="37" r="3.2" fill="${THEME}"/>`)
+
 export const iconDrawings: Record<string, () => string> = {
   '/image/tabbar/tabbar_nav_home.png': () => home(false),
   '/image/tabbar/tabbar_nav_home_action.png': () => home(true),
@@ -120,4 +125,5 @@ export const iconDrawings: Record<string, () => string> = {
   '/image/shop/shopInfo02.png': shopInfo.phone,
   '/image/shop/shopInfo03.png': shopInfo.picture,
   '/image/shop/shopInfo04.png': shopInfo.licence,
+  '/image/shoppingCartIcon.png': shoppingCart,
 }

@@ -33,3 +33,33 @@ export function merchantHeader(m: Merchant): { picture: string; name: string; sc
     collected: Boolean(m.ifMyCollect),
   }
 }
+
+/** What a goods row's stepper allows at this count and stock. */
+export function stepperState(count: unknown, stock: unknown): { count: number; canMinus: boolean; canPlus: boolean } {
+  const n = Number(count)
+  const shown = Number.isFinite(n) && n > 0 ? n : 0
+  const s = Number(stock)
+  return { count: shown, canMinus: shown > 0, canPlus: Number.isFinite(s) && s > shown }
+}
+
+/** The checkout's query from the merchant page: the cart lines as received, each with the shop's name. */
+export interface MerchantSettleQuery {
+  orderType: '1'
+  detailData: string
+  totalPrice: string
+  detailAddress: string
+}
+
+/**
+ * The hand-over of the cart copy. Lines of count 0 stay behind; null when no line is left (the
+ * page then asks the user to choose goods). The total goes as the cart reply wrote it.
+ */
+export function merchantSettleQuery<L extends { commodityNum?: unknown }>(
+  lines: readonly L[],
+  totalPrice: string,
+  detail: Merchant,
+): MerchantSettleQuery | null {
+  const kept = lines.filter((l) => Number(l.commodityNum) > 0)
+  if (kept.length === 0) return null
+  return { orderType: '1', detailData: JSON.stringify(kept), totalPrice, detailAddress: merchantAddress(detail) }
+}
