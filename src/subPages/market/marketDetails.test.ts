@@ -1,3 +1,4 @@
+import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createTestPlatform, installPlatform, type Platform } from '@/platform'
@@ -25,6 +26,7 @@ const DETAIL = '/user/app/merchantDetail'
 const COLLECT = '/user/merchantCollect/saveOrRemove'
 
 beforeEach(() => {
+  setActivePinia(createPinia())
   wrapper = null
   collected = false
   collectReply = 'ok'
@@ -42,6 +44,8 @@ beforeEach(() => {
       collected = !collected
       return FakeHttp.envelope({ code: 200, msg: '', data: null })
     }
+    // The goods browser's shop has no goods classes here.
+    if (path(req) === '/user/app/selectTCommodityClassByMercId') return FakeHttp.envelope({ code: 200, msg: '', data: [] })
     return FakeHttp.envelope({ code: 404, msg: 'no' })
   })
   ui = new FakeUi()
