@@ -128,6 +128,10 @@ describe('merchant page cart', () => {
     await signedIn.page.evaluate((id) => window.__e2e.navigation.navigateTo(`/subPages/market/marketDetails?merchantId=${id}`), CATALOGUE.spiceShop)
     merchant = signedIn.page.locator(MERCHANT)
     await merchant.locator('.goods-plug__row').first().waitFor()
+    // The goods column scrolls by itself and asks for page 2 at its end.
+    await expect.poll(() => merchant.locator('.goods-plug__row').count()).toBe(10)
+    await merchant.locator('.goods-plug__goods').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => merchant.locator('.goods-plug__row').count()).toBe(13)
     const classes = merchant.locator('.goods-plug__class')
     await classes.last().click()
     await merchant.locator('.goods-plug__none').waitFor()
