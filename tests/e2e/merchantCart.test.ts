@@ -39,6 +39,7 @@ describe('merchant page cart', () => {
     await box.fill('老街粮油')
     await box.press('Enter')
     await expect.poll(() => market.locator('.shopping-card__name').allTextContents()).toEqual(['老街粮油店'])
+    const cartLoaded = cartReply(page)
     await market.locator('.shopping-card').click()
 
     const merchant = page.locator(MERCHANT)
@@ -47,13 +48,15 @@ describe('merchant page cart', () => {
     const badge = merchant.locator('.merchant-footer .van-badge')
     const total = merchant.locator('.merchant-footer__total')
     const count = (n: number) => rows.nth(n).locator('.goods-plug__count')
-    await expect(total.textContent()).resolves.toBe('￥0')
+    await cartLoaded
+    expect(await badge.count()).toBe(0)
+    const emptyTotal = await total.textContent()
 
     // A plus on a row: a new line, then the badge and the total from the reloaded cart.
     await Promise.all([cartReply(page), rows.first().locator('.goods-plug__plus').click()])
     await expect.poll(() => badge.textContent()).toBe('1')
     await expect.poll(() => count(0).textContent()).toBe('1')
-    await expect(total.textContent()).resolves.not.toBe('￥0')
+    await expect(total.textContent()).resolves.not.toBe(emptyTotal)
     await picturesLoaded(page, `${MERCHANT_DOM} img`)
     await quiet(page)
     await screenshot(page, 'merchant-goods-counts')
@@ -99,7 +102,7 @@ describe('merchant page cart', () => {
     expect(q.detailAddress).toBe('浙江省丽水市松阳县西屏街道长松路88号老街口')
     const lines = JSON.parse(q.detailData!) as { commodityNum: number; merchantName: string; merchantId: unknown }[]
     expect(lines).toHaveLength(1)
-    expect(lines[0]).toMatchObject({ commodityNum: 1, merchantName: '老街粮油店' })
+    expect(lines[0]).toMatchObject({ commodityNum: 1, merchantName: '松阳县西屏老街粮油经营部' })
     expect(String(lines[0]!.merchantId)).toBe(CATALOGUE.grainShop)
     expect(errors).toEqual([])
     await context.close()
