@@ -13,7 +13,7 @@ import { registerTestHooks } from './routes/test'
 import { INVALID_REQUEST } from './validate'
 
 /** Paths of the back-end API; everything else is the app, the file host or the object store. */
-export const API_PREFIXES = ['/user', '/common', '/h5'] as const
+export const API_PREFIXES = ['/user', '/common', '/h5', '/im'] as const
 
 export function createServer(options: ServerOptions = {}): { app: Hono; ctx: ServerContext } {
   const log = options.log ?? ((line: string) => console.log(line))
@@ -43,9 +43,9 @@ export function createServer(options: ServerOptions = {}): { app: Hono; ctx: Ser
   }
 
   // Every family answers through the login check first, then its own validators and handlers.
-  for (const { prefix, register } of FAMILIES) {
+  for (const { prefix, register, guard = login } of FAMILIES) {
     const router = new Hono<AppEnv>()
-    router.use('*', login(ctx))
+    router.use('*', guard(ctx))
     register(router, ctx)
     app.route(prefix, router)
   }

@@ -1,5 +1,5 @@
-import type { Hono } from 'hono'
-import type { Router, ServerContext } from './http'
+import type { Hono, MiddlewareHandler } from 'hono'
+import type { AppEnv, Router, ServerContext } from './http'
 
 /** The endpoints of one domain inside a family; a family shared by several domains runs one per domain. */
 export type RouteGroup = (router: Router, ctx: ServerContext) => void
@@ -8,6 +8,8 @@ export type RouteGroup = (router: Router, ctx: ServerContext) => void
 export interface Family {
   prefix: string
   register: RouteGroup
+  /** In place of the app's login check (the chat service checks its own session). */
+  guard?: (ctx: ServerContext) => MiddlewareHandler<AppEnv>
 }
 
 export function family(prefix: string, ...groups: RouteGroup[]): Family {

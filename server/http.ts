@@ -27,6 +27,8 @@ export interface AppEnv {
   Variables: {
     /** The caller: a user on every login-only endpoint, `null` for a guest on a public one. */
     viewer: UserRow | null
+    /** The chat session of a `/im/` request. */
+    imSession: string
   }
 }
 

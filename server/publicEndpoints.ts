@@ -48,6 +48,8 @@ export const TOKENLESS_ENDPOINTS: readonly string[] = [
   'POST /user/auth/sendCheckCodeSms',
   'POST /user/auth/loginByPhone',
   'POST /h5/merchant/login',
+  // The chat sign-in takes the chat signature, not the app's token.
+  'POST /im/login',
   'GET /files/*',
   'POST /oss',
   'GET /oss/*',

@@ -14,7 +14,7 @@ describe('transaction', () => {
       db.transaction(() => {
         createResident(db, '13611112222')
         db.users.update(SAMPLE.resident, { nickName: '改过的名字' })
-        db.chatUnread.delete(SAMPLE.resident)
+        db.imConversations.deleteWhere((row) => row.owner === SAMPLE.resident)
         saveChatMessage(db, { content: '{}', fromUser: SAMPLE.resident, toUser: SAMPLE.shopOwner })
         throw new Error('payment refused')
       }),
@@ -44,7 +44,7 @@ describe('transaction', () => {
     cancelAccount(db, SAMPLE.resident)
     expect(db.users.has(SAMPLE.resident)).toBe(false)
     expect(db.tokens.all().map((t) => t.token)).toEqual([other])
-    expect(db.chatUnread.has(SAMPLE.resident)).toBe(false)
+    expect(db.imConversations.filter((row) => row.owner === SAMPLE.resident)).toEqual([])
   })
 })
 

@@ -1,7 +1,7 @@
 import { seedAddresses } from '../data/addresses'
 import { seedReleases } from '../data/app'
 import { seedCameras } from '../data/cameras'
-import { seedChatUnread } from '../data/chat'
+import { seedChatMessages, seedImConversations, seedImGroupMembers, seedImGroups, seedImMessages } from '../data/chat'
 import { seedCoupons, seedTakenCoupons } from '../data/coupons'
 import { seedDeliveryTemplates } from '../data/delivery'
 import { seedDict } from '../data/dict'
@@ -26,7 +26,7 @@ import type { AddressRow } from './addresses'
 import type { ReleaseRow, SwitchRow } from './app'
 import type { CameraRow } from './cameras'
 import type { CartLineRow } from './carts'
-import type { ChatMessageRow, ChatUnreadRow } from './chat'
+import type { ChatMessageRow, ImConversationRow, ImEventRow, ImGroupMemberRow, ImGroupRow, ImMessageRow, ImSessionRow } from './chat'
 import type { CategoryRow, CircleRow, EvaluationRow, MembershipRow, PairRow, PostCommentRow, PostRow } from './circle'
 import type { CouponRow, TakenCouponRow } from './coupons'
 import type { DeliveryTemplateRow } from './delivery'
@@ -57,8 +57,13 @@ function createTables() {
     pushRegistrations: new Table<PushRegistrationRow, 'userId'>('pushRegistrations', 'userId', none),
     releases: new Table<ReleaseRow, 'appType'>('releases', 'appType', seedReleases),
     switches: new Table<SwitchRow, 'name'>('switches', 'name', none),
-    chatMessages: new Table<ChatMessageRow, 'msgId'>('chatMessages', 'msgId', none),
-    chatUnread: new Table<ChatUnreadRow, 'userId'>('chatUnread', 'userId', seedChatUnread),
+    chatMessages: new Table<ChatMessageRow, 'msgId'>('chatMessages', 'msgId', seedChatMessages, { ids: { from: 1, to: 9999 } }),
+    imSessions: new Table<ImSessionRow, 'sessionId'>('imSessions', 'sessionId', none),
+    imMessages: new Table<ImMessageRow, 'ID'>('imMessages', 'ID', seedImMessages),
+    imConversations: new Table<ImConversationRow, 'key'>('imConversations', 'key', seedImConversations),
+    imGroups: new Table<ImGroupRow, 'groupID'>('imGroups', 'groupID', seedImGroups),
+    imGroupMembers: new Table<ImGroupMemberRow, 'key'>('imGroupMembers', 'key', seedImGroupMembers),
+    imEvents: new Table<ImEventRow, 'id'>('imEvents', 'id', none),
     files: new Table<FileRow, 'key'>('files', 'key', none),
     uploadPolicies: new Table<UploadPolicyRow, 'signature'>('uploadPolicies', 'signature', none),
     dict: new Table<DictRow, 'dictCode'>('dict', 'dictCode', seedDict),

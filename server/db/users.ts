@@ -72,7 +72,8 @@ export function cancelAccount(db: Database, userId: string): void {
   db.transaction(() => {
     db.users.delete(userId)
     db.tokens.deleteWhere((t) => t.userId === userId)
-    db.chatUnread.delete(userId)
+    db.imSessions.deleteWhere((row) => row.userId === userId)
+    db.imConversations.deleteWhere((row) => row.owner === userId)
     db.pushRegistrations.delete(userId)
     db.addresses.deleteWhere((a) => a.userId === userId)
     db.merchantCollects.deleteWhere((row) => row.userId === userId)

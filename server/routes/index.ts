@@ -1,6 +1,7 @@
 import type { Family } from '../family'
 import common from './common'
 import files from './files'
+import chatService from './im'
 import merchantLogin from './h5/merchant'
 import carrier from './h5/carrier'
 import oss from './oss'
@@ -36,6 +37,7 @@ import postClass from './user/postClass'
 export const FAMILIES: readonly Family[] = [
   auth,
   im,
+  chatService,
   push,
   appVersion,
   show,

@@ -1,24 +1,18 @@
-import { createHmac, randomBytes } from 'node:crypto'
-import { chatUserId, isChatParty, saveChatMessage } from '../../db/chat'
+import { c2cUnread, chatUserId, IM_APP_ID, isChatParty, issueChatSign, saveChatMessage, userOfChatId } from '../../db/chat'
 import { fail, ok } from '../../envelope'
 import { family } from '../../family'
 import { me } from '../../http'
 import { body, fields, query, z } from '../../validate'
 
-export const IM_APP_ID = 1600012345
-
 // Chat credentials, the unread count and the saved message contents that both partners of a chat read by id.
 export default family('/user/im', (r, { db }) => {
-  // A fresh signing secret per run; signatures are never logged.
-  const secret = randomBytes(32)
-
   r.get('/getUserSign', (c) => {
     const imUserId = chatUserId(me(c).userId)
-    const sign = createHmac('sha256', secret).update(`${IM_APP_ID}:${imUserId}`).digest('base64url')
-    return c.json(ok({ imAppId: IM_APP_ID, imUserId, sign }))
+    // The app id goes out as numeric text, as the real back-end sends it.
+    return c.json(ok({ imAppId: String(IM_APP_ID), imUserId, sign: issueChatSign(db, imUserId) }))
   })
 
-  r.get('/getSingleUnreadMsgNum', (c) => c.json(ok({ allC2CUnreadMsgNum: db.chatUnread.get(me(c).userId)?.count ?? 0 })))
+  r.get('/getSingleUnreadMsgNum', (c) => c.json(ok({ allC2CUnreadMsgNum: c2cUnread(db, chatUserId(me(c).userId)) })))
 
   const saved = z.object({
     content: z.string('消息内容不完整').min(1, '消息内容不完整'),
@@ -28,6 +22,7 @@ export default family('/user/im', (r, { db }) => {
   r.post('/saveMessage', body(saved), (c) => {
     const { content, fromUser, toUser } = c.req.valid('json')
     if (fromUser !== me(c).userId) return c.json(fail(500, '只能以本人身份发送消息'))
+    if (!userOfChatId(db, toUser)) return c.json(fail(500, '接收人不存在'))
     return c.json(ok(saveChatMessage(db, { content, fromUser, toUser }).msgId))
   })
 
