@@ -19,6 +19,8 @@ export interface CallOptions {
   form?: FormData
   /** The `token` header; none when left out. */
   token?: string
+  /** A chat session cookie (`im_session=…`) from `chatLogin`. */
+  chat?: string
   headers?: Record<string, string>
 }
 
@@ -37,6 +39,8 @@ export interface StandInClient {
   asMerchant(username?: string): Promise<string>
   /** A token for a user id, without the sign-in steps. */
   tokenFor(userId: string): string
+  /** Signs `userId` in to the chat service with the credentials the back-end issues; answers the session cookie. */
+  chatLogin(userId: string): Promise<string>
 }
 
 /** A fresh stand-in in test mode, with the fixed SMS code, and a client for it. */
@@ -44,9 +48,10 @@ export function standIn(options: ServerOptions = {}): StandInClient {
   const lines: string[] = []
   const { app, ctx } = createServer({ testMode: true, fixedSmsCode: true, log: (l) => lines.push(l), ...options })
 
-  const fetchRaw = (method: string, path: string, { data, form, token, headers = {} }: CallOptions = {}): Promise<Response> => {
+  const fetchRaw = (method: string, path: string, { data, form, token, chat, headers = {} }: CallOptions = {}): Promise<Response> => {
     const head: Record<string, string> = { deviceType: 'android', ...headers }
     if (token !== undefined) head.token = token
+    if (chat !== undefined) head.cookie = chat
     let url = path
     let body: BodyInit | undefined
     if (form) body = form
@@ -80,7 +85,17 @@ export function standIn(options: ServerOptions = {}): StandInClient {
     return String((reply.data as { token: string }).token)
   }
 
-  return { app, ctx, lines, call, fetch: fetchRaw, login, asMerchant, tokenFor: (userId) => issueToken(ctx.db, userId) }
+  const chatLogin = async (userId: string): Promise<string> => {
+    const { data } = await call('GET', '/user/im/getUserSign', { token: issueToken(ctx.db, userId) })
+    const { imAppId, imUserId, sign } = data as { imAppId: string; imUserId: string; sign: string }
+    const res = await fetchRaw('POST', '/im/login', { data: { sdkAppID: Number(imAppId), userID: imUserId, userSig: sign } })
+    expect(((await res.json()) as Envelope).code).toBe(200)
+    // A browser-like test environment hides Set-Cookie; the session row is the same value.
+    const session = ctx.db.imSessions.all().filter((row) => row.userId === userId).at(-1)
+    return `im_session=${session?.sessionId ?? ''}`
+  }
+
+  return { app, ctx, lines, call, fetch: fetchRaw, login, asMerchant, tokenFor: (userId) => issueToken(ctx.db, userId), chatLogin }
 }
 
 export { SAMPLE }

@@ -67,7 +67,11 @@ const eventText = (id: string, type: string, data: unknown): string => `id: ${id
 
 function deliver(ctx: ServerContext, fromEventId: number): void {
   const events = ctx.db.imEvents.filter((e) => Number(e.id) > fromEventId)
-  for (const ch of channels(ctx).values()) for (const e of events) if (e.owner === ch.userId) ch.push(eventText(e.id, e.type, e.data))
+  for (const [sessionId, ch] of [...channels(ctx)]) {
+    // A stream whose session went (a reset) hears nothing more.
+    if (!ctx.db.imSessions.has(sessionId)) ch.close()
+    else for (const e of events) if (e.owner === ch.userId) ch.push(eventText(e.id, e.type, e.data))
+  }
 }
 
 const lastEventId = (db: Database): number => db.imEvents.all().reduce((n, e) => Math.max(n, Number(e.id)), 0)
@@ -377,8 +381,8 @@ export const imRoutes = (r: Parameters<Family['register']>[0], ctx: ServerContex
     return c.body(file.body, 200, { 'content-type': file.type, 'cache-control': 'private, max-age=86400', 'x-content-type-options': 'nosniff' })
   })
 
-  // Accepted and not acted on: the app's screens send them, nothing here reads them back.
-  for (const path of ['/typing', '/receipts', '/push']) r.post(path, (c) => c.json(ok()))
+  // Accepted and not acted on (offline push settings ride on a send and are dropped there).
+  for (const path of ['/typing', '/receipts']) r.post(path, (c) => c.json(ok()))
 
   if (ctx.options.testMode) registerChatHooks(ctx)
 }

@@ -78,7 +78,7 @@ describe('login', () => {
     const t = token === 'user' ? await s.login('13800138000') : token === 'disabled' ? await s.login('13900139000') : token
     const res = await s.call('GET', '/user/im/getUserSign', { token: t })
     expect(res.code).toBe(code)
-    if (code === 200) expect(res.data).toMatchObject({ imAppId: expect.any(Number), imUserId: '10001', sign: expect.any(String) })
+    if (code === 200) expect(res.data).toMatchObject({ imAppId: expect.stringMatching(/^\d+$/), imUserId: '10001', sign: expect.any(String) })
   })
 
   it('logout ends only that token', async () => {
