@@ -102,6 +102,12 @@ export interface ImEventRow {
   data: unknown
 }
 
+/** Test-mode tuning of the service (`readyDelay`), reset with the data. */
+export interface ImTuningRow {
+  name: 'readyDelay'
+  ms: number
+}
+
 export const IM_LIMITS = {
   text: 2000,
   customData: 8000,

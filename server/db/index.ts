@@ -26,7 +26,7 @@ import type { AddressRow } from './addresses'
 import type { ReleaseRow, SwitchRow } from './app'
 import type { CameraRow } from './cameras'
 import type { CartLineRow } from './carts'
-import type { ChatMessageRow, ImConversationRow, ImEventRow, ImGroupMemberRow, ImGroupRow, ImMessageRow, ImSessionRow } from './chat'
+import type { ChatMessageRow, ImConversationRow, ImEventRow, ImGroupMemberRow, ImGroupRow, ImMessageRow, ImSessionRow, ImTuningRow } from './chat'
 import type { CategoryRow, CircleRow, EvaluationRow, MembershipRow, PairRow, PostCommentRow, PostRow } from './circle'
 import type { CouponRow, TakenCouponRow } from './coupons'
 import type { DeliveryTemplateRow } from './delivery'
@@ -64,6 +64,7 @@ function createTables() {
     imGroups: new Table<ImGroupRow, 'groupID'>('imGroups', 'groupID', seedImGroups),
     imGroupMembers: new Table<ImGroupMemberRow, 'key'>('imGroupMembers', 'key', seedImGroupMembers),
     imEvents: new Table<ImEventRow, 'id'>('imEvents', 'id', none),
+    imTunings: new Table<ImTuningRow, 'name'>('imTunings', 'name', none),
     files: new Table<FileRow, 'key'>('files', 'key', none),
     uploadPolicies: new Table<UploadPolicyRow, 'signature'>('uploadPolicies', 'signature', none),
     dict: new Table<DictRow, 'dictCode'>('dict', 'dictCode', seedDict),

@@ -45,7 +45,6 @@ const channels = (ctx: ServerContext): Map<string, Channel> => {
   if (!map) channelsOf.set(ctx, (map = new Map()))
   return map
 }
-const readyDelay = new WeakMap<ServerContext, number>()
 
 /** The chat family's own check in place of the app's login: a chat session from the cookie. */
 export function chatSession(ctx: ServerContext): MiddlewareHandler<AppEnv> {
@@ -226,7 +225,7 @@ export const imRoutes = (r: Parameters<Family['register']>[0], ctx: ServerContex
           const lastOwn = db.imEvents.filter((e) => e.owner === userId).reduce((n, e) => Math.max(n, Number(e.id)), resumeFrom)
           channel?.push(eventText(String(lastOwn), 'ready', { userID: userId }))
         }
-        const delay = readyDelay.get(ctx) ?? 0
+        const delay = db.imTunings.get('readyDelay')?.ms ?? 0
         if (delay > 0) setTimeout(ready, delay)
         else ready()
       },
@@ -392,12 +391,11 @@ const testMessage = z.intersection(z.object({ from: fields.id, conversationID: z
 function registerChatHooks(ctx: ServerContext): void {
   const { db } = ctx
   const hooks = testHooks(ctx)
-  const origin = 'http://127.0.0.1'
   // Sends as any user; `content` is saved first under `msgId` (given, or a new one put into a custom `data`'s "msgId").
   hooks.post('/im/send', body(testMessage), (c) => {
     const sent = c.req.valid('json')
     const target = parseConversationID(sent.conversationID)
-    if (!target || postRefusal(db, sent.from, target)) return c.json(fail(500, '不能发送'))
+    if (!target || !userOfChatId(db, sent.from) || postRefusal(db, sent.from, target)) return c.json(fail(500, '不能发送'))
     let payload: Record<string, unknown> = sent.payload
     if (sent.content !== undefined && sent.type === 'custom') {
       const msgId = sent.msgId ?? `${db.clock.now()}${db.chatMessages.nextId().padStart(4, '0')}`
@@ -405,20 +403,20 @@ function registerChatHooks(ctx: ServerContext): void {
       const data = JSON.parse(sent.payload.data || '{}') as Record<string, unknown>
       payload = { ...sent.payload, data: JSON.stringify({ ...data, msgId, ...(data.customerData ? { customerData: { ...(data.customerData as object), msgId } } : {}) }) }
     }
-    const row = publishing(ctx, () => storeMessage(db, { kind: target.kind, from: sent.from, to: target.peer, type: sent.type, payload, atUserList: [], clientKey: '' }, views(db, origin)))
-    return c.json(ok(views(db, origin).message(row, sent.from)))
+    const row = publishing(ctx, () => storeMessage(db, { kind: target.kind, from: sent.from, to: target.peer, type: sent.type, payload, atUserList: [], clientKey: '' }, views(db, originOf(c))))
+    return c.json(ok(views(db, originOf(c)).message(row, sent.from)))
   })
   const groupMember = z.object({ groupID: z.string(), userId: fields.id.optional() })
   for (const [name, reason] of [['removeMember', 4], ['dissolveGroup', 5], ['leaveGroup', 8]] as const) {
     hooks.post(`/im/${name}`, body(groupMember), (c) => {
       const { groupID, userId } = c.req.valid('json')
       if (!db.imGroups.has(groupID)) return c.json(fail(500, '群组不存在'))
-      publishing(ctx, () => closeGroupFor(db, groupID, reason, userId ?? null, views(db, origin).conversation))
+      publishing(ctx, () => closeGroupFor(db, groupID, reason, userId ?? null, views(db, originOf(c)).conversation))
       return c.json(ok())
     })
   }
   hooks.post('/im/delayReady', body(z.object({ ms: z.number().int().min(0).max(60000) })), (c) => {
-    readyDelay.set(ctx, c.req.valid('json').ms)
+    db.imTunings.put({ name: 'readyDelay', ms: c.req.valid('json').ms })
     return c.json(ok())
   })
   hooks.post('/im/dropChannels', (c) => {
