@@ -11,7 +11,7 @@ import type { FakeUi } from '@/platform/ui/memory'
 import { routeList } from '@/router/routes'
 import { conversationIdFor } from '@/config/appConfig'
 import { setUserRecord } from '@/utils/storage'
-import type { Post } from '../../../contracts/circle'
+import type { Post, PostComment } from '../../../contracts/circle'
 import DetailPage from './detail.vue'
 
 const post = (over: Partial<Post> = {}): Post => ({
@@ -43,6 +43,7 @@ let p: Platform
 let ui: FakeUi
 let http: FakeHttp
 let record: Post | null
+let comments: PostComment[]
 let failing: Set<string>
 /** Requests whose replies wait until released. */
 let held: Map<string, () => void>
@@ -56,12 +57,14 @@ beforeEach(() => {
   vi.useFakeTimers()
   wrapper = null
   record = post()
+  comments = []
   failing = new Set()
   held = new Map()
   holdPaths = new Set()
   http = new FakeHttp((req: HttpRequest): HttpReply | Promise<HttpReply> => {
     const path = new URL(req.url).pathname
     if (failing.has(path)) return FakeHttp.envelope({ code: 500, msg: '操作失败' })
+    if (path === '/user/comment/listByPostId') return FakeHttp.envelope({ code: 200, msg: '', rows: structuredClone(comments) })
     const reply = path === '/user/postApi/getById' ? ok(record ? structuredClone(record) : null) : ok()
     if (holdPaths.has(path)) return new Promise((resolve) => held.set(path, () => resolve(reply)))
     return reply
@@ -342,5 +345,17 @@ describe('returns after a change', () => {
     await (w.vm as unknown as { getValue: () => Promise<void> }).getValue()
     await flush()
     expect(w.find('.post-detail__title').text()).toBe('【出售】新标题')
+  })
+
+  it('loads the comment block with the post, the first time and on getValue', async () => {
+    const comment = (id: number, replyId: number | null): PostComment => ({ id, postId: 3002, replyId, content: `c${id}`, userId: 10003, userName: '老周', userAvatar: '', createTime: '' })
+    comments = [comment(1, null)]
+    const w = await openPage('10001')
+    expect(sent('/user/comment/listByPostId').map((r) => new URL(r.url).searchParams.get('postId'))).toEqual(['3002'])
+    expect(w.find('.post-comments__label').text()).toBe('评论(1)')
+    comments = [comment(1, null), comment(2, 1)]
+    await (w.vm as unknown as { getValue: () => Promise<void> }).getValue()
+    await flush()
+    expect(w.find('.post-comments__label').text()).toBe('评论(2)')
   })
 })
