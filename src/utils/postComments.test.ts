@@ -33,9 +33,9 @@ describe('the two levels of a post’s comments', () => {
 
   it('opens no box and copies the rows, so a later change leaves the reply untouched', () => {
     const rows = [row(1, null), row(2, 1)]
-    const { list } = buildCommentTree(rows, 7)
-    expect([list[0].isInput, list[0].towList[0].isInput]).toEqual([false, false])
-    list[0].isInput = true
+    const [first] = buildCommentTree(rows, 7).list
+    expect([first?.isInput, first?.towList[0]?.isInput]).toEqual([false, false])
+    first!.isInput = true
     expect('isInput' in rows[0]).toBe(false)
   })
 
