@@ -36,7 +36,7 @@ describe('the two levels of a post’s comments', () => {
     const [first] = buildCommentTree(rows, 7).list
     expect([first?.isInput, first?.towList[0]?.isInput]).toEqual([false, false])
     first!.isInput = true
-    expect('isInput' in rows[0]).toBe(false)
+    expect('isInput' in rows[0]!).toBe(false)
   })
 
   it('takes a missing list as empty', () => {

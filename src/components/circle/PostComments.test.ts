@@ -81,7 +81,7 @@ async function mountBlock(viewer = '12'): Promise<VueWrapper> {
 
 const items = (w: VueWrapper) => w.findAll('.post-comments__item')
 /** Row n of the block in reading order: comment, its replies, next comment. */
-const rowAt = (w: VueWrapper, n: number) => w.findAll('.post-comments__own')[n]
+const rowAt = (w: VueWrapper, n: number) => w.findAll('.post-comments__own')[n]!
 /** A link of the row's own line: "回复" opens its box, "删除" deletes it. */
 const tapIn = async (w: VueWrapper, n: number, label: '回复' | '删除') => {
   await rowAt(w, n).findAll('.post-comments__meta span').find((e) => e.text() === label)!.trigger('click')
