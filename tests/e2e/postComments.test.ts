@@ -78,7 +78,7 @@ describe('comments on a post', () => {
 
     await b.send('第一条评论')
     await expect.poll(() => b.label()).toBe('评论(1)')
-    const [comment] = stored()
+    const comment = stored()[0]!
     expect(comment).toMatchObject({ content: '第一条评论', replyId: null, userId: RESIDENT })
 
     await b.reply(0, '我来回复')
