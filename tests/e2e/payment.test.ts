@@ -104,6 +104,28 @@ describe('paying at the checkout', () => {
     await w.context.close()
   })
 
+  it('the road from the goods page: "立即购买", the wallet, the demo password, the order list', async () => {
+    const w = await openSignedIn('10001', '/subPages/market/goodsDetails?id=60001')
+    const { page } = w
+    const before = suite.standIn.ctx.db.wallets.get('10001')!.balanceCents
+    await page.locator(`${shown('subPages/market/goodsDetails')} .goods-footer__buy`).click()
+    const settle = await readyCheckout(w, /^钱包支付/)
+    await settle.locator('.settle-bar__pay').click()
+    const dialog = page.locator('.van-dialog:visible:has(.van-password-input)')
+    await dialog.waitFor()
+    await typeDigits(page, SAMPLE_PAY_PASSWORD)
+    await dialog.locator('.van-dialog__confirm').click()
+    const told = page.locator('.van-dialog:visible', { hasText: '支付成功' })
+    await told.waitFor()
+    await told.locator('.van-dialog__confirm').click()
+    await expect.poll(() => topPath(page)).toBe('/subPages/order/orderList?type=0')
+    const order = suite.standIn.ctx.db.orders.all()[0]!
+    expect(order).toMatchObject({ status: 1, merchantId: '50001', goodsFen: 3990 })
+    expect(suite.standIn.ctx.db.wallets.get('10001')!.balanceCents).toBe(before - order.totalFen)
+    expect(w.errors).toEqual([])
+    await w.context.close()
+  })
+
   it('without a pay password: the modal leads to the pay password page', async () => {
     const db = suite.standIn.ctx.db
     const home = db.addresses.find((a) => a.userId === '10001' && Number(a.isDefault) === 1)!
