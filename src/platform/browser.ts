@@ -40,7 +40,7 @@ export function createBrowserPlatform(routes: RouteTable): Platform {
     device: new BrowserDevice(),
     updater: new BrowserUpdater(),
     push: new BrowserPush(),
-    chat: new BrowserChat(),
+    chat: new BrowserChat((path) => media.getFile(path)),
     location: new BrowserLocation(),
     cameraPlayer: new BrowserCameraPlayer(),
     dialler: new BrowserDialler(),
