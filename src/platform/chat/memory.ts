@@ -150,25 +150,25 @@ export class FakeChat extends ChatSession implements ChatService {
     return { messageList: all.slice(start, end), nextCursor: start > 0 ? String(start) : '', isCompleted: start === 0 }
   }
 
-  sendTextMessage(options: ChatSendOptions<ChatTextSend>): Promise<ChatMessage> {
+  async sendTextMessage(options: ChatSendOptions<ChatTextSend>): Promise<ChatMessage> {
     this.call('sendTextMessage', [options])
     const { text, atUserList = [] } = options.payload
     return this.send(options, { type: 'text', payload: { text } }, atUserList)
   }
 
-  sendImageMessage(options: ChatSendOptions<ChatImageSend>): Promise<ChatMessage> {
+  async sendImageMessage(options: ChatSendOptions<ChatImageSend>): Promise<ChatMessage> {
     this.call('sendImageMessage', [options])
     const { path, size } = options.payload.file
     return this.send(options, { type: 'image', payload: { url: path, width: 0, height: 0, size } })
   }
 
-  sendVideoMessage(options: ChatSendOptions<ChatVideoSend>): Promise<ChatMessage> {
+  async sendVideoMessage(options: ChatSendOptions<ChatVideoSend>): Promise<ChatMessage> {
     this.call('sendVideoMessage', [options])
     const { path, size, thumb, duration = 0 } = options.payload.file
     return this.send(options, { type: 'video', payload: { url: path, posterUrl: thumb?.path ?? '', duration, size } })
   }
 
-  sendCustomMessage(options: ChatSendOptions<ChatCustomSend>): Promise<ChatMessage> {
+  async sendCustomMessage(options: ChatSendOptions<ChatCustomSend>): Promise<ChatMessage> {
     this.call('sendCustomMessage', [options])
     const { data, extension = '', description = '' } = options.payload
     return this.send(options, { type: 'custom', payload: { data, extension, description } })
