@@ -7,6 +7,8 @@ import { chromium, type Browser, type BrowserContext, type BrowserContextOptions
 import { createServer } from '../../server/app'
 import { issueToken } from '../../server/db/users'
 import type { ServerContext } from '../../server/http'
+import type { ChatService } from '../../src/platform/chat/types'
+import type { LocalFile } from '../../src/platform/media/types'
 
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH
@@ -106,6 +108,8 @@ export interface E2eHooks {
     }
     pageStack: { top?: PageEntry; pages: PageEntry[]; tabs: Map<string, PageEntry>; backPress(): 'overlay' | 'back' | 'root' }
     lifecycle: { emit(event: 'show' | 'hide'): void }
+    chat: ChatService
+    media: { chooseImage(options: { count: number }): Promise<LocalFile[]> }
   }
   navigation: {
     navigateTo(url: string): boolean
