@@ -1,3 +1,10 @@
+import type {
+  ChatConversation as WireConversation,
+  ChatGroupMember as WireMember,
+  ChatHistoryPage as WireHistoryPage,
+  ChatMessage as WireMessage,
+  ChatUpload,
+} from '../../../contracts/chat'
 import { fetchText, parseBody } from '../http/browser'
 import type { FileContents, LocalFile } from '../media/types'
 import { ChatSession, emptyPayload, messageAbstract } from './session'
@@ -26,9 +33,6 @@ const MERGED_TITLE = '聊天记录'
 
 export type ChatFileSource = (path: string) => FileContents | undefined
 
-/** A message as the service sends it. */
-type WireMessage = Omit<ChatMessage, 'flow' | 'status' | 'payload'> & { isOwn: boolean; payload: Record<string, unknown> }
-type WireConversation = Omit<ChatConversation, 'lastMessage'> & { lastMessage: WireMessage | null }
 type SendBody = { conversationID: string; type: string; payload: Record<string, unknown>; atUserList: string[]; clientKey: string }
 
 /** A failed send, kept for a resend: the body (files still to upload) and the message shown. */
@@ -149,7 +153,7 @@ export class BrowserChat extends ChatSession implements ChatService {
     this.requireUser()
     const search = new URLSearchParams({ conversationID: query.conversationID, cursor: query.cursor ?? '' })
     if (query.count) search.set('count', String(query.count))
-    const page = (await this.call('GET', `/messages?${search}`)) as { messageList: WireMessage[]; nextCursor: string; isCompleted: boolean }
+    const page = (await this.call('GET', `/messages?${search}`)) as WireHistoryPage
     return { ...page, messageList: page.messageList.map(toMessage) }
   }
 
@@ -206,7 +210,7 @@ export class BrowserChat extends ChatSession implements ChatService {
 
   async getGroupMembers(groupID: string): Promise<ChatGroupMember[]> {
     this.requireUser()
-    const list = (await this.call('GET', `/groups/${encodeURIComponent(groupID)}/members`)) as (ChatGroupMember & { role?: string })[]
+    const list = (await this.call('GET', `/groups/${encodeURIComponent(groupID)}/members`)) as WireMember[]
     return list.map(({ userID, nick, avatar }) => ({ userID, nick, avatar }))
   }
 
@@ -258,7 +262,7 @@ export class BrowserChat extends ChatSession implements ChatService {
     if (!contents) throw new ServiceError('file not found')
     const form = new FormData()
     form.append('file', new Blob([await contents.read()], { type: contents.type || file.type }), contents.name || file.name)
-    const { fileId } = (await this.request(`${BASE}/files`, { method: 'POST', body: form })) as { fileId: string }
+    const { fileId } = (await this.request(`${BASE}/files`, { method: 'POST', body: form })) as ChatUpload
     return fileId
   }
 
