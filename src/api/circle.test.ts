@@ -1,9 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { createTestPlatform, installPlatform } from '@/platform'
-import { FakeHttp } from '@/platform/http/memory'
-import type { HttpRequest } from '@/platform/http/types'
-import type { FakeUi } from '@/platform/ui/memory'
-import { appConfig } from '@/config/appConfig'
+import { describe, expect, it } from 'vitest'
+import { exportedFunctions, useRequestDouble } from '@/testing/requestDouble'
 import { ApiError } from '@/utils/request'
 import * as circle from './circle'
 import * as postManage from './postManage'
@@ -12,29 +8,7 @@ import * as followedCircles from './followedCircles'
 import type { ApiResponse } from './types'
 import type { CircleForm, NewPostForm } from '../../contracts/circle'
 
-let http: FakeHttp
-let ui: FakeUi
-let replyBody: Record<string, unknown>
-
-beforeEach(() => {
-  replyBody = { code: 200, msg: '操作成功', data: null }
-  http = new FakeHttp(() => FakeHttp.envelope(replyBody))
-  const p = installPlatform(createTestPlatform({ http }))
-  ui = p.ui as FakeUi
-})
-
-interface Sent {
-  method: string
-  path: string
-  query: Record<string, string>
-  body: unknown
-}
-
-function lastSent(): Sent {
-  const req = http.sent.at(-1) as HttpRequest
-  const url = new URL(req.url.slice(appConfig.apiBaseUrl.length), 'http://x')
-  return { method: req.method, path: url.pathname, query: Object.fromEntries(url.searchParams), body: req.body }
-}
+const api = useRequestDouble()
 
 const postForm: NewPostForm = {
   title: '出闲置婴儿车',
@@ -116,22 +90,22 @@ const rows: Row[] = [
 describe('circle request functions', () => {
   it.each(rows)('%s → %s %s', async (_name, call, method, path, query, body) => {
     await call()
-    expect(http.sent).toHaveLength(1)
-    expect(lastSent()).toEqual({ method, path, query, body })
+    expect(api.http.sent).toHaveLength(1)
+    expect(api.lastSent()).toEqual({ method, path, query, body })
   })
 
   it('covers every exported function', () => {
-    const exported = [circle, postManage, follow, followedCircles].flatMap((m) => Object.entries(m).filter(([, v]) => typeof v === 'function').map(([k]) => k))
+    const exported = exportedFunctions(circle, postManage, follow, followedCircles)
     const tested = new Set(rows.map(([name]) => name.split(' ')[0]))
     expect(exported.filter((name) => !tested.has(name))).toEqual([])
   })
 
   it('shows the loading indicator on every request but the praise, which sends no loading switch', async () => {
     await circle.setCollectApi(41)
-    expect(ui.loadingShows).toBe(1)
+    expect(api.ui.loadingShows).toBe(1)
     await circle.getPraiseApi({ postId: 41 })
-    expect(ui.loadingShows).toBe(1)
-    expect(lastSent().query).toEqual({ postId: '41' })
+    expect(api.ui.loadingShows).toBe(1)
+    expect(api.lastSent().query).toEqual({ postId: '41' })
   })
 
   it.each([
@@ -141,26 +115,24 @@ describe('circle request functions', () => {
     ['delPost', () => postManage.delPost('1?x=2#y'), '/user/postApi/1%3Fx%3D2%23y', {}],
   ] as const)('%s keeps a path id inside its one path segment', async (_name, call, rawPath, query) => {
     await call()
-    const req = http.sent.at(-1) as HttpRequest
-    const sent = req.url.slice(appConfig.apiBaseUrl.length).split('?')[0]
-    expect(sent).toBe(rawPath)
-    expect(lastSent().query).toEqual(query)
+    expect(api.lastSent().path).toBe(rawPath)
+    expect(api.lastSent().query).toEqual(query)
   })
 
   it('hands the reply back unchanged', async () => {
-    replyBody = { code: 200, msg: '查询成功', rows: [{ id: 1, title: '帖' }], total: 31, extra: 'kept' }
-    await expect(circle.getPostListApi({ pageNum: 1, pageSize: 10, searchType: 0 })).resolves.toEqual(replyBody)
-    replyBody = { code: 200, msg: '', data: null }
-    await expect(circle.getPostDetailApi(5)).resolves.toEqual(replyBody)
-    replyBody = { code: 200, msg: '', data: { records: [{ userId: 1 }], total: 1 } }
-    await expect(circle.getPostClassMembersApi({ postClassId: 7 })).resolves.toEqual(replyBody)
+    api.reply = { code: 200, msg: '查询成功', rows: [{ id: 1, title: '帖' }], total: 31, extra: 'kept' }
+    await expect(circle.getPostListApi({ pageNum: 1, pageSize: 10, searchType: 0 })).resolves.toEqual(api.reply)
+    api.reply = { code: 200, msg: '', data: null }
+    await expect(circle.getPostDetailApi(5)).resolves.toEqual(api.reply)
+    api.reply = { code: 200, msg: '', data: { records: [{ userId: 1 }], total: 1 } }
+    await expect(circle.getPostClassMembersApi({ postClassId: 7 })).resolves.toEqual(api.reply)
   })
 
   it('passes a failure on after the request layer showed it', async () => {
-    replyBody = { code: 500, msg: '帖子不存在', data: null }
+    api.reply = { code: 500, msg: '帖子不存在', data: null }
     const failure = await circle.setBlockApi({ postId: 41 }).catch((err: unknown) => err)
     expect(failure).toBeInstanceOf(ApiError)
-    expect((failure as ApiError).envelope).toEqual(replyBody)
-    expect(ui.toasts.map((t) => t.title)).toEqual(['帖子不存在'])
+    expect((failure as ApiError).envelope).toEqual(api.reply)
+    expect(api.ui.toasts.map((t) => t.title)).toEqual(['帖子不存在'])
   })
 })

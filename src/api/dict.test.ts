@@ -1,18 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { routeList } from '@/router/routes'
-import { createTestPlatform, installPlatform } from '@/platform'
-import { FakeHttp } from '@/platform/http/memory'
-import type { FakeUi } from '@/platform/ui/memory'
+import { useRequestDouble } from '@/testing/requestDouble'
 import { getUserDictDataApi, type DictItem } from './dict'
 
-let http: FakeHttp
-let ui: FakeUi
+const api = useRequestDouble(routeList)
 
 const row = (dictCode: number, dictLabel: string, dictValue: string): DictItem => ({ dictCode, dictLabel, dictValue, remark: '' })
 
 function answer(data: unknown): void {
-  http = new FakeHttp(() => FakeHttp.envelope({ code: 200, msg: '操作成功', data }))
-  ui = installPlatform(createTestPlatform({ http }, routeList)).ui as FakeUi
+  api.reply = { code: 200, msg: '操作成功', data }
 }
 
 beforeEach(() => answer([]))
@@ -23,10 +19,10 @@ describe('dictionary request', () => {
     answer(rows)
     const reply = await getUserDictDataApi({ dictType: 'merchant_attribute' })
     expect(reply.data.map((r) => r.dictValue)).toEqual(['15', '10', '11'])
-    const url = new URL(http.sent[0]!.url, 'http://app.test')
+    const url = new URL(api.http.sent[0]!.url, 'http://app.test')
     expect(url.pathname).toBe('/user/app/dictData')
     expect([...url.searchParams]).toEqual([['dictType', 'merchant_attribute']])
-    expect(ui.loadingShows).toBe(1)
+    expect(api.ui.loadingShows).toBe(1)
   })
 
   it('gives an empty dictionary as an empty list', async () => {
@@ -36,13 +32,13 @@ describe('dictionary request', () => {
   it('sends no isLoding field and shows no indicator when asked quietly', async () => {
     answer([row(1, '日用百货', 'daily')])
     await getUserDictDataApi({ dictType: 'integral_commodity_category', isLoding: 'isLoding' })
-    expect([...new URL(http.sent[0]!.url, 'http://app.test').searchParams]).toEqual([['dictType', 'integral_commodity_category']])
-    expect(ui.loadingShows).toBe(0)
+    expect([...new URL(api.http.sent[0]!.url, 'http://app.test').searchParams]).toEqual([['dictType', 'integral_commodity_category']])
+    expect(api.ui.loadingShows).toBe(0)
   })
 
   it('asks again on every call: nothing is cached', async () => {
     await getUserDictDataApi({ dictType: 'merchant_attribute' })
     await getUserDictDataApi({ dictType: 'merchant_attribute' })
-    expect(http.sent).toHaveLength(2)
+    expect(api.http.sent).toHaveLength(2)
   })
 })

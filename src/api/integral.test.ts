@@ -1,36 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { createTestPlatform, installPlatform } from '@/platform'
-import { FakeHttp } from '@/platform/http/memory'
-import type { HttpRequest } from '@/platform/http/types'
-import type { FakeUi } from '@/platform/ui/memory'
-import { appConfig } from '@/config/appConfig'
+import { describe, expect, it } from 'vitest'
+import { exportedFunctions, useRequestDouble } from '@/testing/requestDouble'
 import * as integral from './integral'
 import type { ApiResponse } from './types'
 
-let http: FakeHttp
-let ui: FakeUi
-let replyBody: Record<string, unknown>
-
-beforeEach(() => {
-  replyBody = { code: 200, msg: '操作成功', data: null }
-  http = new FakeHttp(() => FakeHttp.envelope(replyBody))
-  ui = installPlatform(createTestPlatform({ http })).ui as FakeUi
-})
-
-interface Sent {
-  method: string
-  /** The path exactly as sent, before the query. */
-  path: string
-  query: Record<string, string>
-  body: unknown
-}
-
-function lastSent(): Sent {
-  const req = http.sent.at(-1) as HttpRequest
-  const rest = req.url.slice(appConfig.apiBaseUrl.length)
-  const url = new URL(rest, 'http://x')
-  return { method: req.method, path: rest.split('?')[0] ?? '', query: Object.fromEntries(url.searchParams), body: req.body }
-}
+const api = useRequestDouble()
 
 type Row = [name: string, call: () => Promise<ApiResponse<unknown>>, method: string, path: string, query: Record<string, string>, body: unknown, quiet: boolean]
 
@@ -51,20 +24,20 @@ const rows: Row[] = [
 describe('points request functions', () => {
   it.each(rows)('%s → %s %s', async (_name, call, method, path, query, body, quiet) => {
     await call()
-    expect(http.sent).toHaveLength(1)
+    expect(api.http.sent).toHaveLength(1)
     // The loading switch never reaches the back-end, and only the two quiet requests skip the indicator.
-    expect(lastSent()).toEqual({ method, path, query, body })
-    expect(ui.loadingShows).toBe(quiet ? 0 : 1)
+    expect(api.lastSent()).toEqual({ method, path, query, body })
+    expect(api.ui.loadingShows).toBe(quiet ? 0 : 1)
   })
 
   it('covers every exported function', () => {
-    const exported = Object.entries(integral).filter(([, v]) => typeof v === 'function').map(([k]) => k)
+    const exported = exportedFunctions(integral)
     const tested = new Set(rows.map(([name]) => name.split(' ')[0]))
     expect(exported.filter((name) => !tested.has(name))).toEqual([])
   })
 
   it('hands back the rule in msg of a successful reply', async () => {
-    replyBody = { code: 200, msg: '<p>签到规则</p>', data: null }
+    api.reply = { code: 200, msg: '<p>签到规则</p>', data: null }
     await expect(integral.getRuleApi()).resolves.toMatchObject({ code: 200, msg: '<p>签到规则</p>' })
   })
 })

@@ -1,8 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { createTestPlatform, installPlatform } from '@/platform'
-import { FakeHttp } from '@/platform/http/memory'
-import type { HttpRequest } from '@/platform/http/types'
-import { appConfig } from '@/config/appConfig'
+import { describe, expect, it } from 'vitest'
+import { exportedFunctions, useRequestDouble } from '@/testing/requestDouble'
 import * as volunteer from './volunteer'
 import * as volunteerHome from './volunteerHome'
 import * as volunteerTeam from './volunteerTeam'
@@ -10,29 +7,7 @@ import * as activity from './activity'
 import type { ApiResponse } from './types'
 import type { ActivityForm, TeamForm, VolunteerForm } from '../../contracts/volunteer'
 
-let http: FakeHttp
-let replyBody: Record<string, unknown>
-
-beforeEach(() => {
-  replyBody = { code: 200, msg: '操作成功', data: null }
-  http = new FakeHttp(() => FakeHttp.envelope(replyBody))
-  installPlatform(createTestPlatform({ http }))
-})
-
-interface Sent {
-  method: string
-  /** The path as sent, before any decoding. */
-  path: string
-  query: Record<string, string>
-  body: unknown
-}
-
-function lastSent(): Sent {
-  const req = http.sent.at(-1) as HttpRequest
-  const raw = req.url.slice(appConfig.apiBaseUrl.length)
-  const url = new URL(raw, 'http://x')
-  return { method: req.method, path: raw.split('?')[0] ?? '', query: Object.fromEntries(url.searchParams), body: req.body }
-}
+const api = useRequestDouble()
 
 const registration: VolunteerForm = {
   username: '叶春华',
@@ -111,21 +86,21 @@ const rows: Row[] = [
 describe('volunteer request functions', () => {
   it.each(rows)('%s → %s %s', async (_name, call, method, path, query, body) => {
     await call()
-    expect(http.sent).toHaveLength(1)
-    expect(lastSent()).toEqual({ method, path, query, body })
+    expect(api.http.sent).toHaveLength(1)
+    expect(api.lastSent()).toEqual({ method, path, query, body })
   })
 
   it('covers every exported function', () => {
-    const exported = [volunteer, volunteerHome, volunteerTeam, activity].flatMap((m) => Object.entries(m).filter(([, v]) => typeof v === 'function').map(([k]) => k))
+    const exported = exportedFunctions(volunteer, volunteerHome, volunteerTeam, activity)
     const tested = new Set(rows.map(([name]) => name.split(' ')[0]))
     expect(exported.filter((name) => !tested.has(name))).toEqual([])
   })
 
   it('builds the same path from number and text ids', async () => {
     await activity.getMemberSingActicity(72001, 74002, 75013)
-    const fromNumbers = lastSent().path
+    const fromNumbers = api.lastSent().path
     await activity.getMemberSingActicity('72001', '74002', '75013')
-    expect(lastSent().path).toBe(fromNumbers)
+    expect(api.lastSent().path).toBe(fromNumbers)
   })
 
   it.each([
@@ -135,22 +110,22 @@ describe('volunteer request functions', () => {
     ['removeMemberActicity', () => activity.removeMemberActicity(1, '2?x=1', '3#y'), `${T}/1/activity/2%3Fx%3D1/member/3%23y/remove`],
   ] as const)('%s keeps each path id inside its own segment', async (_name, call, path) => {
     await call()
-    expect(lastSent().path).toBe(path)
+    expect(api.lastSent().path).toBe(path)
   })
 
   it('sends exactly the eight registration fields, volunteerId and blanks as ""', async () => {
     const filled = { ...registration, volunteerId: '71003', auditStatus: 'APPROVED', teamName: '青溪' } as unknown as VolunteerForm
     await volunteer.applyVolunteer(filled)
-    expect(lastSent().body).toEqual(registration)
+    expect(api.lastSent().body).toEqual(registration)
     const blank = { username: '叶春华', phone: '13800138003', idCard: '332529198503080023', address: '紫荆苑' } as VolunteerForm
     await volunteer.applyVolunteer(blank)
-    expect(lastSent().body).toEqual({ ...blank, volunteerId: '', workUnit: '', specialty: '', bloodType: '' })
+    expect(api.lastSent().body).toEqual({ ...blank, volunteerId: '', workUnit: '', specialty: '', bloodType: '' })
   })
 
   it('hands the reply back unchanged, the apply code included', async () => {
-    replyBody = { code: 200, msg: '操作成功', data: 30004 }
-    await expect(activity.applyActicity(74003)).resolves.toEqual(replyBody)
-    replyBody = { code: 200, msg: '', data: { info: { activityId: 1 }, memberList: null, isLeader: false, isApply: false, isSignIn: false } }
-    await expect(activity.getActivityInfo(1)).resolves.toEqual(replyBody)
+    api.reply = { code: 200, msg: '操作成功', data: 30004 }
+    await expect(activity.applyActicity(74003)).resolves.toEqual(api.reply)
+    api.reply = { code: 200, msg: '', data: { info: { activityId: 1 }, memberList: null, isLeader: false, isApply: false, isSignIn: false } }
+    await expect(activity.getActivityInfo(1)).resolves.toEqual(api.reply)
   })
 })
