@@ -70,6 +70,10 @@ describe('goods page', () => {
     await goods.locator('.goods-footer__add').click()
     await expect.poll(() => badge(page).textContent()).toBe('3')
     await expect.poll(() => sheet.locator('.shop-car__count').first().inputValue()).toBe('3')
+    // The sheet's lines end above the footer, not under it.
+    const listBox = await sheet.locator('.shop-car__list').boundingBox()
+    const footerBox = await goods.locator('.goods-footer').boundingBox()
+    expect(listBox!.y + listBox!.height).toBeLessThanOrEqual(footerBox!.y + 1)
     await toastsGone(page)
     await page.waitForTimeout(300)
     await screenshot(page, 'goods-cart-popup')

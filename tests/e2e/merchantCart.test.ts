@@ -78,6 +78,10 @@ describe('merchant page cart', () => {
     const sheet = page.locator('.shop-car:visible')
     await expect.poll(() => sheet.locator('.shop-car__line').count()).toBe(2)
     await page.waitForTimeout(400)
+    // The sheet's lines end above the footer, not under it.
+    const listBox = await sheet.locator('.shop-car__list').boundingBox()
+    const footerBox = await merchant.locator('.merchant-footer').boundingBox()
+    expect(listBox!.y + listBox!.height).toBeLessThanOrEqual(footerBox!.y + 1)
     await quiet(page)
     await screenshot(page, 'merchant-cart-popup')
     await Promise.all([cartReply(page), sheet.locator('.shop-car__clear').click()])
