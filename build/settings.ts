@@ -10,6 +10,8 @@ export interface BuildSettings {
   VITE_PUSH_APP_ID?: string
   VITE_PUSH_APP_KEY?: string
   VITE_IM_USER_PREFIX?: string
+  VITE_SERVICE_PHONE?: string
+  VITE_POSTER_PLACEHOLDER_URL?: string
 }
 
 const deviceTypes = ['android', 'ios']
@@ -34,6 +36,11 @@ export function validateSettings(env: Record<string, string | undefined>): strin
   checkUrl('VITE_FILE_BASE_URL', env.VITE_FILE_BASE_URL, problems)
   checkUrl('VITE_COURIER_LOGO_BASE_URL', env.VITE_COURIER_LOGO_BASE_URL, problems)
   checkUrl('VITE_APP_STORE_URL', env.VITE_APP_STORE_URL, problems)
+  checkUrl('VITE_POSTER_PLACEHOLDER_URL', env.VITE_POSTER_PLACEHOLDER_URL, problems)
+  const phone = env.VITE_SERVICE_PHONE
+  if (phone !== undefined && phone !== '' && !/^\+?\d[\d-]{2,19}$/.test(phone)) {
+    problems.push('VITE_SERVICE_PHONE must be digits, optionally with a leading "+" and "-" between groups')
+  }
   const key = env.VITE_GAODE_KEY
   if (key !== undefined && key !== '' && !/^[0-9a-f]{32}$/.test(key)) {
     problems.push('VITE_GAODE_KEY must be 32 lower-case hexadecimal digits')

@@ -13,6 +13,12 @@ export const PUBLIC_ENDPOINTS: readonly string[] = [
   'GET /user/volunteer/team/list',
   'GET /user/volunteer/activity/list',
   'GET /user/ysLive/list',
+  // The home tab's blocks, shown to guests.
+  'GET /user/news/list',
+  'GET /user/activities/window',
+  'GET /user/activities/list',
+  'GET /user/welcome/recommendations',
+  'GET /user/recommend/commodity',
   'GET /user/search',
   'GET /user/search/merchant',
   'GET /user/app/merchantDetail',

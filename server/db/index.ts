@@ -6,6 +6,7 @@ import { seedCoupons, seedTakenCoupons } from '../data/coupons'
 import { seedDeliveryTemplates } from '../data/delivery'
 import { seedDict } from '../data/dict'
 import { seedGoodsReviews } from '../data/goodsPage'
+import { seedActivitySlides, seedFeed, seedHomeFlags, seedHomeNews, seedWelcomeSections } from '../data/home'
 import { seedGoods, seedGoodsClasses, seedMerchants, seedShopOwners } from '../data/merchants'
 import { seedActivities, seedActivityMembers, seedNews, seedSigns, seedTeamMembers, seedTeams, seedVolunteers } from '../data/volunteer'
 import {
@@ -34,6 +35,7 @@ import { Clock } from './clock'
 import type { DictRow } from './dict'
 import type { FileRow, UploadPolicyRow } from './files'
 import type { GoodsReviewRow } from './goodsPage'
+import type { ActivitySlideRow, FeedRow, FeedSessionRow, HomeFlagRow, HomeNewsRow, WelcomeSectionRow } from './home'
 import type { GoodsClassRow, GoodsCollectRow, GoodsRow, MerchantCollectRow, MerchantRow, SearchSessionRow } from './merchants'
 import type { PointsBalanceRow, PointsRecordRow, SignInRow } from './points'
 import type { PhoneCodeRow, PushRegistrationRow } from './signIn'
@@ -96,6 +98,12 @@ function createTables() {
     blackUsers: new Table<PairRow, 'id'>('blackUsers', 'id', none),
     blackCircles: new Table<PairRow, 'id'>('blackCircles', 'id', none),
     evaluations: new Table<EvaluationRow, 'id'>('evaluations', 'id', seedEvaluations),
+    homeNews: new Table<HomeNewsRow, 'id'>('homeNews', 'id', seedHomeNews),
+    homeFlags: new Table<HomeFlagRow, 'name'>('homeFlags', 'name', seedHomeFlags),
+    activitySlides: new Table<ActivitySlideRow, 'id'>('activitySlides', 'id', seedActivitySlides),
+    welcomeSections: new Table<WelcomeSectionRow, 'position'>('welcomeSections', 'position', seedWelcomeSections),
+    feed: new Table<FeedRow, 'id'>('feed', 'id', seedFeed),
+    feedSessions: new Table<FeedSessionRow, 'sessionId'>('feedSessions', 'sessionId', none),
     pointBalances: new Table<PointsBalanceRow, 'userId'>('pointBalances', 'userId', seedPointBalances),
     signIns: new Table<SignInRow, 'id'>('signIns', 'id', () => seedSignIns()),
     pointRecords: new Table<PointsRecordRow, 'id'>('pointRecords', 'id', none),

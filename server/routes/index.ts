@@ -32,6 +32,10 @@ import follow from './user/follow'
 import postCategory from './user/post'
 import postApi from './user/postApi'
 import postClass from './user/postClass'
+import news from './user/news'
+import activities from './user/activities'
+import welcome from './user/welcome'
+import recommend from './user/recommend'
 
 /** Every URL family, each mounted at its prefix: the one place a family is added. */
 export const FAMILIES: readonly Family[] = [
@@ -48,6 +52,10 @@ export const FAMILIES: readonly Family[] = [
   pay,
   app,
   ysLive,
+  news,
+  activities,
+  welcome,
+  recommend,
   wallet,
   search,
   merchantCollect,

@@ -36,6 +36,10 @@ export interface AppConfig {
   readonly pushAppKey: string
   /** The region a new delivery address starts with. */
   readonly defaultRegion: Region
+  /** The customer-service number the home icon grid dials. */
+  readonly servicePhone: string
+  /** The campaign poster's slide until its slides arrive. */
+  readonly posterPlaceholderUrl: string
 }
 
 export type ConfigEnv = Partial<Record<string, string | undefined>>
@@ -44,6 +48,7 @@ export function createAppConfig(env: ConfigEnv, origin: string): AppConfig {
   const device = env.VITE_DEVICE_TYPE || 'android'
   if (device !== 'android' && device !== 'ios') throw new Error(`Unknown VITE_DEVICE_TYPE "${device}"`)
   const api = env.VITE_API_BASE_URL || origin
+  const files = env.VITE_FILE_BASE_URL || `${origin}/files`
   return Object.freeze({
     version: '1.2.7',
     versionCode: 27,
@@ -51,7 +56,7 @@ export function createAppConfig(env: ConfigEnv, origin: string): AppConfig {
     deviceType: device,
     appStoreURL: env.VITE_APP_STORE_URL || '',
     apiBaseUrl: api,
-    fileBaseUrl: env.VITE_FILE_BASE_URL || `${origin}/files`,
+    fileBaseUrl: files,
     courierLogoBaseUrl: env.VITE_COURIER_LOGO_BASE_URL || `${origin}/files/courier`,
     imUserPrefix: env.VITE_IM_USER_PREFIX ?? '',
     gaode_key_webFw: env.VITE_GAODE_KEY || '',
@@ -59,6 +64,8 @@ export function createAppConfig(env: ConfigEnv, origin: string): AppConfig {
     pushAppId: Number(env.VITE_PUSH_APP_ID || 0),
     pushAppKey: env.VITE_PUSH_APP_KEY || '',
     defaultRegion: COUNTY_REGION,
+    servicePhone: env.VITE_SERVICE_PHONE || '',
+    posterPlaceholderUrl: env.VITE_POSTER_PLACEHOLDER_URL || `${files}/image/poster_placeholder_600x800.png`,
   })
 }
 

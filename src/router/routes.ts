@@ -74,7 +74,7 @@ const routeTable = [
   { path: '/subPages/agreement/privacy', title: '隐私政策', query: [] },
   { path: '/subPages/agreement/service', title: '服务协议', query: [] },
   { path: '/subPages/application/setting', title: '应用设置', query: [] },
-  { path: '/subPages/shopMap/index', title: '附近商家', query: [] },
+  { path: '/subPages/shopMap/index', title: '附近商家', query: ['latitude', 'longitude'] },
   { path: '/subPages/pointsPages/pointsDetails', title: '积分商城详情', query: [] },
   { path: '/subPages/pointsPages/productDetails', title: '积分明细', query: ['commodityId'] },
   { path: '/subPages/pointsPages/productList', title: '积分商城', query: ['dataNum'] },
