@@ -97,7 +97,7 @@ describe('centre button', () => {
   it('on the home tab: shows the circles tab 500 ms later, even after the page is gone', async () => {
     vi.useFakeTimers()
     reLaunch('/pages/index/index')
-    const home = mount(HomePage, { global: global() })
+    const home = mount(HomePage, { global: { ...global(), provide: { [PAGE_KEY]: p.pageStack.top! } } })
     await home.find('.tabbars__centre').trigger('click')
     expect(top()).toBe('/pages/index/index')
     home.unmount()

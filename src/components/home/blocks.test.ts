@@ -58,7 +58,7 @@ describe('icon grid', () => {
 
   it('stays empty after a failed request', async () => {
     answers['/user/app/dictData'] = () => FakeHttp.envelope({ code: 500, msg: '出错了' })
-    const w = mount(ScrollList, { global: { provide: { [PAGE_KEY]: p.pageStack.top! }, config: { errorHandler: () => undefined } } })
+    const w = mount(ScrollList, pageGlobal())
     await flushPromises()
     expect(w.findAll('.scroll-list__item')).toHaveLength(0)
   })
