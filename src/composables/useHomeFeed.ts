@@ -16,6 +16,15 @@ export function toFeedEntry(item: RecommendCommodity, fileBaseUrl = appConfig.fi
   return { ...item, image: coverOf(item.commodityImg) || `${fileBaseUrl}/image/zw_image.png`, hide: 1 }
 }
 
+/** What the feed block offers its host. */
+export interface HomeFeedApi {
+  /** Page 1 with an empty session; once it came with entries, the waterfall lays it out anew. */
+  restart(): Promise<void>
+  next(): Promise<void>
+  /** True is always passed on, false only past page 1. */
+  setLoadedStatus(flag: boolean): void
+}
+
 export interface HomeFeed {
   list: PagedList<FeedEntry>
   /** The page last asked for. */

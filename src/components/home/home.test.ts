@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type PropType } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestPlatform, installPlatform, type Platform } from '@/platform'
@@ -71,6 +71,8 @@ type HomeApi = { init(): Promise<void>; onReachBottoms(): Promise<void>; setLoad
 
 async function mountHome() {
   const w = mount(Home, { global: { provide: { [PAGE_KEY]: p.pageStack.top! }, stubs: { Waterfall: WaterfallDouble } } })
+  // The feed comes in its own chunk.
+  await vi.waitFor(() => expect(w.find('.home-feed').exists()).toBe(true))
   await flushPromises()
   return { w, api: w.vm as unknown as HomeApi }
 }
@@ -187,7 +189,7 @@ describe('goods feed', () => {
     feedCalls[0]!.answer(ok({ resources: [] }))
     await flushPromises()
     expect(w.text()).toContain('暂无商品')
-    expect(w.find('.home-blocks__empty img').attributes('src')).toBe(`${appConfig.fileBaseUrl}/image/my/list.png`)
+    expect(w.find('.home-feed__empty img').attributes('src')).toBe(`${appConfig.fileBaseUrl}/image/my/list.png`)
   })
 })
 
