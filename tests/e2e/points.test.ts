@@ -27,7 +27,14 @@ async function tapTab(page: Page, label: string, route: string): Promise<void> {
 /** Lets toasts and the popup's and rule's fades finish before a screenshot. */
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).every((t) => getComputedStyle(t).display === 'none'), undefined, { timeout: 5000 })
-  await page.evaluate(() => Promise.all(Array.from(document.images).map((img) => (img.complete ? null : new Promise((done) => img.addEventListener('load', done, { once: true }))))))
+  // Pictures of hidden pages (the home tab's lazy feed) never load: only the drawn ones are waited for.
+  await page.evaluate(() =>
+    Promise.all(
+      Array.from(document.images)
+        .filter((img) => img.getClientRects().length > 0)
+        .map((img) => (img.complete ? null : new Promise((done) => img.addEventListener('load', done, { once: true })))),
+    ),
+  )
   await page.waitForTimeout(1100)
 }
 
