@@ -79,7 +79,9 @@ describe('home blocks', () => {
     }, { timeout: 15_000 }).toBeGreaterThan(10)
     await scroller.evaluate((el) => el.scrollTo(0, 0))
     expect(await card.boundingBox()).toEqual(before)
-    expect(feedRequests).toHaveLength(2)
+    // Scrolling on may have reached the end again: each later page continues the same session, one page at a time.
+    expect(feedRequests.map((r) => sent(r).pageNum)).toEqual(feedRequests.map((_, i) => String(i + 1)))
+    expect(new Set(feedRequests.slice(1).map((r) => sent(r).sessionId))).toEqual(new Set([firstReply.data.sessionId]))
     expect(errors).toEqual([])
   })
 })
