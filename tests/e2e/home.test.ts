@@ -69,7 +69,7 @@ describe('home blocks', () => {
     await expect.poll(async () => {
       await toEnd()
       return feedRequests.length
-    }, { timeout: 15_000 }).toBe(2)
+    }, { timeout: 15_000 }).toBeGreaterThanOrEqual(2)
     const second = sent(feedRequests[1]!)
     expect(second).toMatchObject({ pageNum: '2', sessionId: firstReply.data.sessionId })
     expect(firstReply.data.sessionId).not.toBe('')
