@@ -1,27 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
-import { PHONE_CONTEXT, screenshot, signedInToken, useBrowserSuite, type PhonePage } from './harness'
+import { screenshot, useBrowserSuite } from './harness'
+import { openSignedIn } from './signedIn'
 
 const photo = fileURLToPath(new URL('./fixtures/photo.png', import.meta.url))
 const suite = useBrowserSuite({ resetEach: true })
 
 const INFO = '[data-route="volunPages/activity/activityInfo"]:visible'
 const infoOf = (id: string): string => `/volunPages/activity/activityInfo?id=${id}`
-
-async function openSignedIn(userId: string, hash: string): Promise<PhonePage> {
-  const token = signedInToken(suite.standIn, userId)
-  const context = await suite.browser.newContext(PHONE_CONTEXT)
-  await context.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
-  const page = await context.newPage()
-  const errors: string[] = []
-  page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`))
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(`console: ${msg.text()}`)
-  })
-  await page.goto(`${suite.standIn.url}/#${hash}`)
-  return { context, page, errors }
-}
 
 async function quiet(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 10_000 }).toBe(0)
@@ -41,7 +28,7 @@ async function applyOnce(page: Page): Promise<void> {
 
 describe('activity page', () => {
   it('a member applies, signs in with a camera photo and signs out; the leader sees it, edits and removes', async () => {
-    const member = await openSignedIn('10003', infoOf('74003'))
+    const member = await openSignedIn(suite, '10003', infoOf('74003'))
     const { page } = member
     await page.locator(`${INFO} .activity-info__name`, { hasText: '元旦游园会志愿者招募' }).waitFor()
     await expect.poll(() => footerButtons(page)).toEqual(['报名'])
@@ -73,7 +60,7 @@ describe('activity page', () => {
 
     const entry = suite.standIn.ctx.db.activityMembers.find((m) => m.activityId === '74003' && m.userId === '10003')!
     setStatus('74003', 'SIGN_UP')
-    const leader = await openSignedIn('10001', infoOf('74003'))
+    const leader = await openSignedIn(suite, '10001', infoOf('74003'))
     const lp = leader.page
     const row = lp.locator(`${INFO} .activity-info__member`, { hasText: nameOf('10003') })
     await row.locator('.member-card__attendance', { hasText: '已签退' }).waitFor()
@@ -108,7 +95,7 @@ describe('activity page', () => {
   })
 
   it('a volunteer in no team is offered the team page', async () => {
-    const { page, errors, context } = await openSignedIn('10005', infoOf('74003'))
+    const { page, errors, context } = await openSignedIn(suite, '10005', infoOf('74003'))
     await expect.poll(() => footerButtons(page)).toEqual(['报名'])
     await applyOnce(page)
     await confirmDialog(page, '您还没有加入该团队，是否去加入该团队？')
@@ -118,7 +105,7 @@ describe('activity page', () => {
   })
 
   it('a resident without registration is led to the volunteer tab with nothing below it', async () => {
-    const { page, errors, context } = await openSignedIn('10007', infoOf('74003'))
+    const { page, errors, context } = await openSignedIn(suite, '10007', infoOf('74003'))
     await expect.poll(() => footerButtons(page)).toEqual(['报名'])
     await quiet(page)
     await applyOnce(page)
@@ -132,7 +119,7 @@ describe('activity page', () => {
   })
 
   it('an activity without members shows the empty state', async () => {
-    const { page, errors, context } = await openSignedIn('10001', infoOf('74007'))
+    const { page, errors, context } = await openSignedIn(suite, '10001', infoOf('74007'))
     await page.locator(`${INFO} .activity-info__empty`, { hasText: '暂无成员' }).waitFor()
     expect(await page.locator(`${INFO} .activity-info__members-heading`).textContent()).toBe('参与成员(0人)')
     expect(await page.locator(`${INFO} .activity-info__more`).count()).toBe(0)

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { PHONE_CONTEXT, screenshot, signedInToken, useBrowserSuite, type PhonePage } from './harness'
+import { screenshot, useBrowserSuite } from './harness'
+import { openSignedIn } from './signedIn'
 
 const suite = useBrowserSuite({ resetEach: true })
 
@@ -8,20 +9,6 @@ const shown = (route: string): string => `[data-route="${route}"]:visible`
 const LIST = shown('volunPages/activity/activityMember')
 const DETAIL = shown('volunPages/activity/activityMemberDetail')
 const MEMBERS = '/volunPages/activity/activityMember?id=72001&activityId=74002&isLeader=1'
-
-async function openSignedIn(userId: string, hash: string): Promise<PhonePage> {
-  const token = signedInToken(suite.standIn, userId)
-  const context = await suite.browser.newContext(PHONE_CONTEXT)
-  await context.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
-  const page = await context.newPage()
-  const errors: string[] = []
-  page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`))
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(`console: ${msg.text()}`)
-  })
-  await page.goto(`${suite.standIn.url}/#${hash}`)
-  return { context, page, errors }
-}
 
 async function quiet(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 10_000 }).toBe(0)
@@ -41,7 +28,7 @@ async function removeByDots(page: Page, userId: string): Promise<void> {
 
 describe('activity members and sign review', () => {
   it('the leader agrees to a sign-in, marks a sign-out member invalid and removes a member', async () => {
-    const { page, errors, context } = await openSignedIn('10001', MEMBERS)
+    const { page, errors, context } = await openSignedIn(suite, '10001', MEMBERS)
     const list = page.locator(LIST)
     await expect.poll(() => list.locator('.activity-members__row').count()).toBe(5)
     expect(await list.locator('.activity-members__more').count()).toBe(5)
@@ -87,7 +74,7 @@ describe('activity members and sign review', () => {
   })
 
   it('a plain member with the leader flag in the address is refused, and both pages stay usable', async () => {
-    const { page, errors, context } = await openSignedIn('10003', MEMBERS)
+    const { page, errors, context } = await openSignedIn(suite, '10003', MEMBERS)
     const list = page.locator(LIST)
     await expect.poll(() => list.locator('.activity-members__row').count()).toBe(5)
     await removeByDots(page, '10010')

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Response } from 'playwright-core'
 import { SAMPLE } from '../../server/data/users'
-import { PHONE_CONTEXT, screenshot, signedInToken, useBrowserSuite, type PhonePage } from './harness'
+import { screenshot, useBrowserSuite, type PhonePage } from './harness'
+import { openSignedIn } from './signedIn'
 
 const suite = useBrowserSuite({ resetEach: true })
 
@@ -10,26 +11,7 @@ const LIST = shown('subPages/address/index')
 const EDITOR = shown('subPages/address/addAddress')
 
 /** Opens `hash` signed in as `userId`, with the phone a login would have stored. */
-async function openSignedIn(userId: string, hash: string): Promise<PhonePage> {
-  const token = signedInToken(suite.standIn, userId)
-  const phone = suite.standIn.ctx.db.users.get(userId)?.phone ?? ''
-  const context = await suite.browser.newContext(PHONE_CONTEXT)
-  await context.addInitScript(
-    ([t, p]) => {
-      localStorage.setItem('token', JSON.stringify(t))
-      localStorage.setItem('phone', JSON.stringify(p))
-    },
-    [token, phone] as const,
-  )
-  const page = await context.newPage()
-  const errors: string[] = []
-  page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`))
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(`console: ${msg.text()}`)
-  })
-  await page.goto(`${suite.standIn.url}/#${hash}`)
-  return { context, page, errors }
-}
+const openWithPhone = (userId: string, hash: string): Promise<PhonePage> => openSignedIn(suite, userId, hash, { phone: true })
 
 async function quiet(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 10_000 }).toBe(0)
@@ -41,7 +23,7 @@ const addressesOf = (userId: string) => suite.standIn.ctx.db.addresses.filter((a
 
 describe('delivery addresses', () => {
   it('adds an address through the region picker, edits it, makes it the default and deletes it', async () => {
-    const { page, errors, context } = await openSignedIn('10004', '/subPages/address/index?type=my')
+    const { page, errors, context } = await openWithPhone('10004', '/subPages/address/index?type=my')
     const scripts: { url: string; body: Promise<string> }[] = []
     page.on('response', (res: Response) => {
       if (res.url().endsWith('.js')) scripts.push({ url: res.url(), body: res.text().catch(() => '') })
@@ -100,7 +82,7 @@ describe('delivery addresses', () => {
   })
 
   it('shows the list in manage mode, the editor and the region picker', async () => {
-    const { page, errors, context } = await openSignedIn(SAMPLE.resident, '/subPages/address/index?type=my')
+    const { page, errors, context } = await openWithPhone(SAMPLE.resident, '/subPages/address/index?type=my')
     const list = page.locator(LIST)
     await expect.poll(() => list.locator('.address-card').count()).toBe(12)
     await quiet(page)
@@ -119,7 +101,7 @@ describe('delivery addresses', () => {
   })
 
   it('marks the address it was given in pick mode and moves the mark on a tap', async () => {
-    const { page, errors, context } = await openSignedIn(SAMPLE.resident, '/subPages/address/index?type=settle&addressId=11&pageSize=10000')
+    const { page, errors, context } = await openWithPhone(SAMPLE.resident, '/subPages/address/index?type=settle&addressId=11&pageSize=10000')
     const list = page.locator(LIST)
     await expect.poll(() => list.locator('.address-card--marked .address-card__line').allTextContents()).toEqual(['上海市上海市徐汇区漕溪北路398号汇智大厦1806室'])
     await quiet(page)
@@ -133,7 +115,7 @@ describe('delivery addresses', () => {
   })
 
   it('shows "暂无地址" to a user without addresses', async () => {
-    const { page, errors, context } = await openSignedIn(SAMPLE.bare, '/subPages/address/index?type=my')
+    const { page, errors, context } = await openWithPhone(SAMPLE.bare, '/subPages/address/index?type=my')
     await page.locator(LIST).getByText('暂无地址').waitFor()
     await quiet(page)
     await screenshot(page, 'address-empty')
@@ -147,7 +129,7 @@ describe('wallet page', () => {
     [SAMPLE.resident, '1268.50', '1'],
     [SAMPLE.bare, '0.00', '0'],
   ])('user %s sees the balance %s and opens the pay password with isSet %s', async (userId, balance, isSet) => {
-    const { page, errors, context } = await openSignedIn(userId, '/subPages/myWallet/index')
+    const { page, errors, context } = await openWithPhone(userId, '/subPages/myWallet/index')
     const wallet = page.locator(shown('subPages/myWallet/index'))
     await wallet.getByText(`余额：${balance}`).waitFor()
     if (userId === SAMPLE.resident) {

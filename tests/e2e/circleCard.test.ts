@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { hooksReady, openPhone, PHONE_CONTEXT, screenshot, signedInToken, useBrowserSuite, type PhonePage } from './harness'
+import { hooksReady, openPhone, screenshot, useBrowserSuite, type PhonePage } from './harness'
+import { openSignedIn } from './signedIn'
 
 const suite = useBrowserSuite({ resetEach: true })
 
@@ -8,25 +9,7 @@ const TAB = '[data-route="pages/circle/circle"]:visible'
 const RESIDENT = '10001'
 
 /** The circles tab, signed in as the sample resident with the id a login would have stored. */
-async function openSignedIn(): Promise<PhonePage> {
-  const token = signedInToken(suite.standIn, RESIDENT)
-  const context = await suite.browser.newContext(PHONE_CONTEXT)
-  await context.addInitScript(
-    ([t, id]) => {
-      localStorage.setItem('token', JSON.stringify(t))
-      localStorage.setItem('userId', JSON.stringify(id))
-    },
-    [token, RESIDENT] as const,
-  )
-  const page = await context.newPage()
-  const errors: string[] = []
-  page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`))
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(`console: ${msg.text()}`)
-  })
-  await page.goto(`${suite.standIn.url}/#/pages/circle/circle`)
-  return { context, page, errors }
-}
+const openResident = (): Promise<PhonePage> => openSignedIn(suite, RESIDENT, '/pages/circle/circle', { userId: true })
 
 const card = (page: Page, title: string): Locator => page.locator(`${TAB} .post-card`, { hasText: title })
 const titles = (page: Page): Promise<string[]> => page.locator(`${TAB} .post-card__title`).allTextContents()
@@ -51,7 +34,7 @@ async function openSheet(page: Page, title: string): Promise<Locator> {
 
 describe('post cards on the circles tab', () => {
   it('praises a card, blocks another user’s post, reports one, and offers nothing on the own post', async () => {
-    const { page, context, errors } = await openSignedIn()
+    const { page, context, errors } = await openResident()
     await card(page, '九成新婴儿推车').waitFor()
     await hooksReady(page)
     // A trade card and an ordinary card, as the list draws them.

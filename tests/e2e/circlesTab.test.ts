@@ -1,31 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Response } from 'playwright-core'
-import { hooksReady, openPhone, PHONE_CONTEXT, screenshot, signedInToken, useBrowserSuite, type PhonePage } from './harness'
+import { hooksReady, openPhone, screenshot, useBrowserSuite, type PhonePage } from './harness'
+import { openSignedIn } from './signedIn'
 
 const suite = useBrowserSuite({ resetEach: true })
 
 const TAB = '[data-route="pages/circle/circle"]:visible'
 const RESIDENT = '10001'
 
-async function openSignedIn(hash: string): Promise<PhonePage> {
-  const token = signedInToken(suite.standIn, RESIDENT)
-  const context = await suite.browser.newContext(PHONE_CONTEXT)
-  await context.addInitScript(
-    ([t, id]) => {
-      localStorage.setItem('token', JSON.stringify(t))
-      localStorage.setItem('userId', JSON.stringify(id))
-    },
-    [token, RESIDENT] as const,
-  )
-  const page = await context.newPage()
-  const errors: string[] = []
-  page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`))
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(`console: ${msg.text()}`)
-  })
-  await page.goto(`${suite.standIn.url}/#/${hash}`)
-  return { context, page, errors }
-}
+const openResident = (hash: string): Promise<PhonePage> => openSignedIn(suite, RESIDENT, `/${hash}`, { userId: true })
 
 const listAnswer = (page: Page, check: (q: URLSearchParams) => boolean = () => true): Promise<Response> =>
   page.waitForResponse((r) => new URL(r.url()).pathname === '/user/postApi/list' && check(new URL(r.url()).searchParams))
@@ -44,7 +27,7 @@ async function settled(page: Page): Promise<void> {
 
 describe('circles tab', () => {
   it('main road: browser, sub-tabs, paging, search, find friends, tab switches and the centre button', async () => {
-    const { page, context, errors } = await openSignedIn('pages/index/index')
+    const { page, context, errors } = await openResident('pages/index/index')
     await hooksReady(page)
     // Reached by the centre button of the tab bar.
     const first = listAnswer(page)
@@ -143,7 +126,7 @@ describe('circles tab', () => {
   })
 
   it('the search bar on 圈子 filters the tree', async () => {
-    const { page, context, errors } = await openSignedIn('pages/circle/circle')
+    const { page, context, errors } = await openResident('pages/circle/circle')
     const tab = page.locator(TAB)
     await tab.locator('.circle-class__cell').first().waitFor()
     await hooksReady(page)
@@ -159,7 +142,7 @@ describe('circles tab', () => {
   })
 
   it('the category picker marks the current sub-category', async () => {
-    const { page, context, errors } = await openSignedIn(`subPages/circle/category?categoryName=${encodeURIComponent('跑步')}`)
+    const { page, context, errors } = await openResident(`subPages/circle/category?categoryName=${encodeURIComponent('跑步')}`)
     const picker = page.locator('[data-route="subPages/circle/category"]:visible')
     await picker.locator('.category__tag--chosen', { hasText: '跑步' }).waitFor()
     expect(await picker.locator('.category__heading').count()).toBe(14)

@@ -1,27 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SAMPLE } from '../../server/data/users'
-import { PHONE_CONTEXT, hooksReady, openPhone, screenshot, signedInToken, useBrowserSuite, type PhonePage } from './harness'
+import { hooksReady, openPhone, screenshot, useBrowserSuite } from './harness'
+import { openSignedIn } from './signedIn'
 
 const suite = useBrowserSuite({ resetEach: true })
 
 const shown = (route: string): string => `[data-route="${route}"]:visible`
 const GOODS = shown('subPages/market/goodsDetails')
 const MARKET = '/subPages/market/market?merchantClassId=1&title=%E8%B6%85%E5%B8%82'
-
-async function openSignedIn(userId: string, hash: string): Promise<PhonePage> {
-  const token = signedInToken(suite.standIn, userId)
-  const context = await suite.browser.newContext(PHONE_CONTEXT)
-  await context.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
-  const page = await context.newPage()
-  const errors: string[] = []
-  page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`))
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(`console: ${msg.text()}`)
-  })
-  await page.goto(`${suite.standIn.url}/#${hash}`)
-  return { context, page, errors }
-}
 
 async function toastsGone(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 10_000 }).toBe(0)
@@ -42,7 +29,7 @@ const cartOf = (userId: string) => suite.standIn.ctx.db.carts.filter((l) => l.us
 
 describe('goods page', () => {
   it('from the market page: add, raise a count in the popup, add from the footer above it, close it, buy', async () => {
-    const { page, errors, context } = await openSignedIn(SAMPLE.resident, MARKET)
+    const { page, errors, context } = await openSignedIn(suite, SAMPLE.resident, MARKET)
     await page.locator(`${shown('subPages/market/market')} .shop-card__tile`, { hasText: '松阳高山香米' }).click()
     const goods = page.locator(GOODS)
     await goods.locator('.goods-gallery__img').first().waitFor()
@@ -104,7 +91,7 @@ describe('goods page', () => {
   })
 
   it('shows a closed shop\'s goods with "已打烊" and a sold-out item disabled', async () => {
-    const { page, errors, context } = await openSignedIn(SAMPLE.resident, '/subPages/market/goodsDetails?id=60029')
+    const { page, errors, context } = await openSignedIn(suite, SAMPLE.resident, '/subPages/market/goodsDetails?id=60029')
     const goods = page.locator(GOODS)
     await expect.poll(() => goods.locator('.goods-footer__buy').textContent()).toBe('已打烊')
     expect(await goods.locator('.goods-footer__add').isEnabled()).toBe(true)

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { captchaShown, hooksReady, openPhone, PHONE_CONTEXT, screenshot, signedInToken, useBrowserSuite, type PhonePage } from './harness'
+import { captchaShown, hooksReady, openPhone, screenshot, useBrowserSuite, type PhonePage } from './harness'
+import { openSignedIn } from './signedIn'
 
 const suite = useBrowserSuite({ resetEach: true })
 
@@ -11,25 +12,7 @@ const PHONE = '13800138000'
 // A listed post of another user without comments.
 const POST = '3005'
 
-async function openSignedIn(hash: string): Promise<PhonePage> {
-  const token = signedInToken(suite.standIn, RESIDENT)
-  const context = await suite.browser.newContext(PHONE_CONTEXT)
-  await context.addInitScript(
-    ([t, id]) => {
-      localStorage.setItem('token', JSON.stringify(t))
-      localStorage.setItem('userId', JSON.stringify(id))
-    },
-    [token, RESIDENT] as const,
-  )
-  const page = await context.newPage()
-  const errors: string[] = []
-  page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`))
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(`console: ${msg.text()}`)
-  })
-  await page.goto(`${suite.standIn.url}/#${hash}`)
-  return { context, page, errors }
-}
+const openResident = (hash: string): Promise<PhonePage> => openSignedIn(suite, RESIDENT, hash, { userId: true })
 
 const topRoute = (page: Page) => page.evaluate(() => window.__e2e.platform.pageStack.top?.route)
 const stored = () => suite.standIn.ctx.db.postComments.filter((c) => c.postId === POST)
@@ -67,7 +50,7 @@ async function settled(page: Page): Promise<void> {
 
 describe('comments on a post', () => {
   it('signed in: comment, reply, reply to the reply, a banned word, then delete a reply and the comment', async () => {
-    const { page, context, errors } = await openSignedIn(`/subPages/circle/detail?id=${POST}`)
+    const { page, context, errors } = await openResident(`/subPages/circle/detail?id=${POST}`)
     const b = block(page)
     await b.root.waitFor()
     await hooksReady(page)

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { hooksReady, openPhone, PHONE_CONTEXT, screenshot, signedInToken, useBrowserSuite, type PhonePage } from './harness'
+import { hooksReady, openPhone, screenshot, useBrowserSuite, type PhonePage } from './harness'
+import { openSignedIn } from './signedIn'
 
 const suite = useBrowserSuite({ resetEach: true })
 
@@ -8,25 +9,7 @@ const TAB = '[data-route="pages/circle/circle"]:visible'
 const DETAIL = '[data-route="subPages/circle/detail"]:visible'
 const RESIDENT = '10001'
 
-async function openSignedIn(hash: string): Promise<PhonePage> {
-  const token = signedInToken(suite.standIn, RESIDENT)
-  const context = await suite.browser.newContext(PHONE_CONTEXT)
-  await context.addInitScript(
-    ([t, id]) => {
-      localStorage.setItem('token', JSON.stringify(t))
-      localStorage.setItem('userId', JSON.stringify(id))
-    },
-    [token, RESIDENT] as const,
-  )
-  const page = await context.newPage()
-  const errors: string[] = []
-  page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`))
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(`console: ${msg.text()}`)
-  })
-  await page.goto(`${suite.standIn.url}/#${hash}`)
-  return { context, page, errors }
-}
+const openResident = (hash: string): Promise<PhonePage> => openSignedIn(suite, RESIDENT, hash, { userId: true })
 
 const topRoute = (page: Page) => page.evaluate(() => window.__e2e.platform.pageStack.top?.route)
 const card = (page: Page, title: string): Locator => page.locator(`${TAB} .post-card`, { hasText: title })
@@ -56,7 +39,7 @@ const pair = (table: 'praises' | 'postCollects' | 'follows', target: string) =>
 
 describe('post detail page', () => {
   it('from the tab: a trade post with a fee, preview, praise, collect, follow, then checkout; block another post', async () => {
-    const { page, context, errors } = await openSignedIn('/pages/circle/circle')
+    const { page, context, errors } = await openResident('/pages/circle/circle')
     await card(page, '九成新婴儿推车').waitFor()
     await hooksReady(page)
     const d = await openFromTab(page, '九成新婴儿推车')
@@ -123,7 +106,7 @@ describe('post detail page', () => {
   })
 
   it('the author takes a post off through the sheet and lands on the reloaded tab', async () => {
-    const { page, context, errors } = await openSignedIn('/pages/circle/circle')
+    const { page, context, errors } = await openResident('/pages/circle/circle')
     await card(page, '出一双跑鞋').waitFor()
     await hooksReady(page)
     const d = await openFromTab(page, '出一双跑鞋')
@@ -145,7 +128,7 @@ describe('post detail page', () => {
   })
 
   it('an ordinary post with a video, and its report dialog', async () => {
-    const { page, context, errors } = await openSignedIn('/subPages/circle/detail?id=3005')
+    const { page, context, errors } = await openResident('/subPages/circle/detail?id=3005')
     const d = detail(page)
     await d.locator('video').waitFor()
     expect(await d.locator('.post-detail__price').count()).toBe(0)

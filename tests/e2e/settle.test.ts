@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { CATALOGUE } from '../../server/data/merchants'
-import { PHONE_CONTEXT, screenshot, signedInToken, useBrowserSuite, type PhonePage } from './harness'
+import { screenshot, useBrowserSuite, type PhonePage } from './harness'
+import { openSignedIn } from './signedIn'
 
 const suite = useBrowserSuite({ resetEach: true })
 
@@ -9,23 +10,7 @@ const shown = (route: string): string => `[data-route="${route}"]:visible`
 const SETTLE = shown('subPages/settle/index')
 const NOTES = shown('subPages/market/notes')
 
-async function openSignedIn(userId: string, hash: string): Promise<PhonePage> {
-  const token = signedInToken(suite.standIn, userId)
-  const phone = suite.standIn.ctx.db.users.get(userId)?.phone ?? ''
-  const context = await suite.browser.newContext(PHONE_CONTEXT)
-  await context.addInitScript(
-    ([t, p]) => {
-      localStorage.setItem('token', JSON.stringify(t))
-      localStorage.setItem('phone', JSON.stringify(p))
-    },
-    [token, phone] as const,
-  )
-  const page = await context.newPage()
-  const errors: string[] = []
-  page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`))
-  await page.goto(`${suite.standIn.url}/#${hash}`)
-  return { context, page, errors }
-}
+const openWithPhone = (userId: string, hash: string): Promise<PhonePage> => openSignedIn(suite, userId, hash, { phone: true, consoleErrors: false })
 
 async function quiet(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 10_000 }).toBe(0)
@@ -64,7 +49,7 @@ const rowTitles = (scope: Locator): Promise<string[]> => scope.locator('.settle-
 describe('checkout', () => {
   it('a two-line shop cart: default address and tabs, fees by tab, pickup, another address, remark and the pay sheet', async () => {
     const lines = bakeryLines({ 全麦吐司: 3, '肉松小贝 4只装': 1 })
-    const { page, errors, context } = await openSignedIn(
+    const { page, errors, context } = await openWithPhone(
       '10001',
       settleHash({ orderType: '1', detailData: JSON.stringify(lines), totalPrice: '54.40', detailAddress: '西屏街道新华路35号' }),
     )
@@ -155,7 +140,7 @@ describe('checkout', () => {
 
   it('a post checkout opened by its address: no tabs, no coupon row, the shipping fee once', async () => {
     const post = { id: 1, title: '九成新儿童自行车 50%新价', cover: `${suite.standIn.url}/files/goods/60001/1_400x400.png`, price: 60, postPrice: 5, userId: 10004, postType: { code: 1 } }
-    const { page, errors, context } = await openSignedIn('10001', settleHash({ orderType: '0', detailData: JSON.stringify(post), totalPrice: '65' }))
+    const { page, errors, context } = await openWithPhone('10001', settleHash({ orderType: '0', detailData: JSON.stringify(post), totalPrice: '65' }))
     const settle = page.locator(SETTLE)
     await settle.locator('.settle-post').waitFor()
     await expect.poll(() => settle.locator('.settle-address__who').textContent()).toContain('青溪居民')
