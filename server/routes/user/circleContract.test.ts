@@ -2,9 +2,6 @@
 // The app's modules read build settings through import.meta.env.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { z } from 'zod'
-import { createTestPlatform, installPlatform } from '@/platform'
-import { FakeHttp } from '@/platform/http/memory'
-import { appConfig } from '@/config/appConfig'
 import { setToken } from '@/utils/storage'
 import * as circle from '@/api/circle'
 import * as postManage from '@/api/postManage'
@@ -12,21 +9,14 @@ import * as follow from '@/api/follow'
 import * as followedCircles from '@/api/followedCircles'
 import { CIRCLE_SAMPLE as S } from '../../data/circle'
 import { SAMPLE, standIn } from '../../testing'
+import { installAppOn } from '../../testingApp'
 
 // The app's request functions against the stand-in itself: each reply must read as its declared record.
 const s = standIn()
 
 beforeEach(() => {
   s.ctx.db.reset()
-  const http = new FakeHttp(async (req) => {
-    const res = await s.app.request(req.url.slice(appConfig.apiBaseUrl.length), {
-      method: req.method,
-      headers: { ...req.headers, ...(req.body === undefined ? {} : { 'content-type': 'application/json' }) },
-      body: req.body === undefined ? undefined : JSON.stringify(req.body),
-    })
-    return { status: res.status, data: await res.json() }
-  })
-  installPlatform(createTestPlatform({ http }))
+  installAppOn(s)
   setToken(s.tokenFor(SAMPLE.resident))
 })
 

@@ -1,29 +1,19 @@
 /// <reference types="vite/client" />
 // The app's request functions against the stand-in: what a member and the leader do on the activity pages.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createTestPlatform, installPlatform } from '@/platform'
-import { FakeHttp } from '@/platform/http/memory'
-import { appConfig } from '@/config/appConfig'
 import { setToken } from '@/utils/storage'
 import { applyActicity, getActivityInfo, getActivityMemberList, getMemberSingActicity, signConfirmActicity, signInActicity, signOutActicity } from '@/api/activity'
 import { getTeamInfo } from '@/api/volunteerTeam'
 import { APPLY_OK } from '../../../contracts/volunteer'
 import { VOLUNTEER_SAMPLE as V } from '../../data/volunteer'
 import { standIn } from '../../testing'
+import { installAppOn } from '../../testingApp'
 
 const s = standIn()
 
 beforeEach(() => {
   s.ctx.db.reset()
-  const http = new FakeHttp(async (req) => {
-    const res = await s.app.request(req.url.slice(appConfig.apiBaseUrl.length), {
-      method: req.method,
-      headers: { ...req.headers, 'content-type': 'application/json' },
-      body: req.body === undefined ? undefined : JSON.stringify(req.body),
-    })
-    return { status: res.status, data: await res.json() }
-  })
-  installPlatform(createTestPlatform({ http }))
+  installAppOn(s)
 })
 
 const signedInAs = (userId: string) => setToken(s.tokenFor(userId))
