@@ -4,43 +4,24 @@
 // The browser is driven over a bare DevTools pipe rather than Playwright: a test driver's own
 // scripts (about 0.7 MB of the V8 heap) and its network records would sit in the measured heap.
 import { execSync, spawn, type ChildProcess } from 'node:child_process'
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
+import { args, argValue, reusableBuild } from './buildCache'
 import type { Readable, Writable } from 'node:stream'
 import { CHROMIUM_ARGS, findChromium, serveStandIn, signedInToken } from '../tests/e2e/browser'
 
 const OUT = resolve('.e2e', 'bench-dist')
 const CYCLES = Number(process.env.BENCH_CYCLES || 200)
 const WARM = 10
-const args = process.argv.slice(2)
-const argValue = (name: string): string | undefined => {
-  const i = args.indexOf(name)
-  return i >= 0 ? args[i + 1] : undefined
-}
 const routes = argValue('--route')
   ? [argValue('--route')!]
   : ['/subPages/order/orderList?type=0', '/subPages/agreement/privacy', '/subPages/market/goodsDetails?id=1', '/subPages/market/notes?notesValue=abc']
 // Interpreter only: shows how much of the heap growth is compiled code. Timings are then meaningless.
 const noJit = args.includes('--no-jit')
 
-function newestMtime(dir: string): number {
-  let newest = 0
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name)
-    const st = statSync(path)
-    newest = Math.max(newest, st.isDirectory() ? newestMtime(path) : st.mtimeMs)
-  }
-  return newest
-}
-
 function ensureBuild(): void {
-  const index = join(OUT, 'index.html')
-  const fresh = existsSync(index) && statSync(index).mtimeMs > Math.max(newestMtime('src'), statSync('index.html').mtimeMs)
-  if (fresh && !args.includes('--rebuild')) {
-    console.log(`Reusing the build in ${OUT}`)
-    return
-  }
+  if (reusableBuild(OUT)) return
   console.log('Building the app…')
   for (let attempt = 1; ; attempt++) {
     try {

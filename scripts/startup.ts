@@ -3,18 +3,13 @@
 // long tasks until idle, for the home tab and one deep link. A benchmark, not a test.
 // Usage: npm run bench:start [-- --rebuild] [-- --runs 7] [-- --deep /pages/login/login]
 import { execSync } from 'node:child_process'
-import { existsSync, readdirSync, statSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { resolve } from 'node:path'
+import { argValue, reusableBuild } from './buildCache'
 import type { Browser } from 'playwright-core'
 import { entrySize } from '../build/entrySize'
 import { launchBrowser, PHONE_CONTEXT, serveStandIn } from '../tests/e2e/browser'
 
 const OUT = resolve('.e2e', 'speed-dist')
-const args = process.argv.slice(2)
-const argValue = (name: string): string | undefined => {
-  const i = args.indexOf(name)
-  return i >= 0 ? args[i + 1] : undefined
-}
 const RUNS = Number(argValue('--runs') ?? 5)
 const DEEP = argValue('--deep') ?? '/pages/login/login'
 
@@ -24,23 +19,8 @@ const CPU_SLOWDOWN = 4
 const QUIET_MS = 1500
 const GIVE_UP_MS = 30_000
 
-function newestMtime(dir: string): number {
-  let newest = 0
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name)
-    const st = statSync(path)
-    newest = Math.max(newest, st.isDirectory() ? newestMtime(path) : st.mtimeMs)
-  }
-  return newest
-}
-
 function ensureBuild(): void {
-  const index = join(OUT, 'index.html')
-  const inputs = Math.max(newestMtime('src'), newestMtime('build'), statSync('index.html').mtimeMs, statSync('vite.config.ts').mtimeMs)
-  if (existsSync(index) && statSync(index).mtimeMs > inputs && !args.includes('--rebuild')) {
-    console.log(`Reusing the build in ${OUT}`)
-    return
-  }
+  if (reusableBuild(OUT)) return
   console.log('Building the app (production, no test hooks)…')
   const env = { ...process.env }
   delete env.VITE_E2E_HOOKS
