@@ -15,7 +15,11 @@ import { openInitialPage } from './router/initialPage'
 import { routeList } from './router/routes'
 import type { InstallContext } from './modules/types'
 
-installPlatform(createBrowserPlatform(routeList))
+installPlatform(
+  createBrowserPlatform(routeList, {
+    agreementPaths: { service: '/subPages/agreement/service', privacy: '/subPages/agreement/privacy' },
+  }),
+)
 
 const ctx: InstallContext = { app: createApp(App), pinia: createPinia() }
 // Start-up order matters: the guard is in force before the first page opens.

@@ -8,6 +8,8 @@ import { platform } from '@/platform'
 export interface BusEvents {
   /** An after-sales or order action succeeded: the order lists reload. */
   refreshList: undefined
+  /** The home tab scrolled: its offset in pixels (0 once after loading). */
+  onPageScroll: number
 }
 
 export type BusEventName = keyof BusEvents

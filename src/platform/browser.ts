@@ -18,17 +18,24 @@ import { BrowserDialler } from './dialler/browser'
 import { BrowserMap } from './map/browser'
 import { BrowserRecorder } from './recorder/browser'
 import { BrowserPayment } from './payment/browser'
+import { BrowserConsent, type AgreementKind } from './consent/browser'
 import type { Platform } from './index'
 
-export function createBrowserPlatform(routes: RouteTable): Platform {
+/** What the app hands in besides its routes: the agreement pages the consent dialog links to. */
+export interface BrowserPlatformOptions {
+  agreementPaths?: Record<AgreementKind, string>
+}
+
+export function createBrowserPlatform(routes: RouteTable, options: BrowserPlatformOptions = {}): Platform {
   const lifecycle = new AppLifecycle(afterNextPaint)
   lifecycle.bindDocument()
   const pageStack = new PageStack(routeLookup(routes))
   forwardAppVisibility(lifecycle, pageStack)
   const media = new BrowserMedia()
   const recorder = new BrowserRecorder()
+  const storage = new BrowserStorage()
   return {
-    storage: new BrowserStorage(),
+    storage,
     http: new BrowserHttp(),
     ui: new VantUi(pageStack),
     media,
@@ -47,5 +54,9 @@ export function createBrowserPlatform(routes: RouteTable): Platform {
     map: new BrowserMap(pageStack),
     recorder,
     payment: new BrowserPayment(),
+    consent: new BrowserConsent(storage, pageStack, (kind) => {
+      const path = options.agreementPaths?.[kind]
+      if (path) pageStack.navigateTo(path)
+    }),
   }
 }

@@ -18,6 +18,7 @@ import { FakeDialler } from './dialler/memory'
 import { FakeMap } from './map/memory'
 import { FakeRecorder } from './recorder/memory'
 import { FakePayment } from './payment/memory'
+import { FakeConsent } from './consent/memory'
 import type { StorageService } from './storage/types'
 import type { HttpService } from './http/types'
 import type { UiService } from './ui/types'
@@ -34,6 +35,7 @@ import type { DiallerService } from './dialler/types'
 import type { MapService } from './map/types'
 import type { RecorderService } from './recorder/types'
 import type { PaymentService } from './payment/types'
+import type { ConsentService } from './consent/types'
 
 /** Every platform service the app uses. Pages reach the browser only through these. */
 export interface Platform {
@@ -56,6 +58,7 @@ export interface Platform {
   map: MapService
   recorder: RecorderService
   payment: PaymentService
+  consent: ConsentService
 }
 
 /** In-memory doubles, for tests (the app installs the browser implementations); the page stack knows the routes given. */
@@ -81,6 +84,7 @@ export function createTestPlatform(overrides: Partial<Platform> = {}, routes: Ro
     map: new FakeMap(pageStack),
     recorder: new FakeRecorder(),
     payment: new FakePayment(),
+    consent: new FakeConsent(),
     ...overrides,
   }
   forwardAppVisibility(services.lifecycle, services.pageStack)
