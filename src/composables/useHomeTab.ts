@@ -15,8 +15,8 @@ import { getLocation } from './useHomeLocation'
 
 export const POSTER_MS = 16_000
 
-// The chat screens are prepared once per run, when the home tab first comes up.
-let chatStarted = false
+// The chat screens are prepared once per run (per chat service), when the home tab first comes up.
+const chatStarted = new WeakSet<object>()
 
 /** What the home tab calls of the home blocks. */
 export interface HomeBlocksApi {
@@ -42,8 +42,8 @@ export function openBanner(banner: Banner | undefined): void {
 
 /** The home tab's state and hooks: coupons, poster, location, news, consent, paging, scroll events. */
 export function useHomeTab(parts: HomeTabParts, config: Pick<AppConfig, 'deviceType' | 'gaode_key_webFw'> = appConfig) {
-  if (!chatStarted) {
-    chatStarted = true
+  if (!chatStarted.has(platform.chat)) {
+    chatStarted.add(platform.chat)
     platform.chat.init()
   }
   const district = ref('')
