@@ -40,3 +40,37 @@ describe('the microphone permission in the browser', () => {
     expect(stopped).toEqual([])
   })
 })
+
+describe('the position permission in the browser', () => {
+  const DENIED = 1
+  function browserWithGeo(state: PermissionState, read: 'ok' | 'denied' | 'timeout' | null) {
+    let reads = 0
+    vi.stubGlobal('navigator', {
+      permissions: { query: async ({ name }: { name: string }) => (name === 'geolocation' ? { state } : Promise.reject(new TypeError(name))) },
+      geolocation:
+        read === null
+          ? undefined
+          : {
+              getCurrentPosition: (ok: () => void, fail: (e: { code: number; PERMISSION_DENIED: number }) => void) => {
+                reads++
+                if (read === 'ok') ok()
+                else fail({ code: read === 'denied' ? DENIED : 3, PERMISSION_DENIED: DENIED })
+              },
+            },
+    })
+    return () => reads
+  }
+
+  it.each([
+    ['granted', 'ok', 1, 0],
+    ['denied', 'ok', -1, 0],
+    ['prompt', 'ok', 1, 1],
+    ['prompt', 'denied', -1, 1],
+    ['prompt', 'timeout', 1, 1],
+    ['prompt', null, 0, 0],
+  ] as const)('state %s with a read that is %s answers %i', async (state, read, answer, reads) => {
+    const readCount = browserWithGeo(state, read)
+    expect(await new BrowserDevice().requestAndroidPermission('android.permission.ACCESS_FINE_LOCATION')).toBe(answer)
+    expect(readCount()).toBe(reads)
+  })
+})
