@@ -64,8 +64,13 @@ export interface PhonePage {
   errors: string[]
 }
 
-export async function openPhone(browser: Browser, url: string): Promise<PhonePage> {
+/**
+ * Opens a phone on `url`. The Android build masks the home tab until the privacy consent is given:
+ * the phone has it unless `consent` is false.
+ */
+export async function openPhone(browser: Browser, url: string, { consent = true }: { consent?: boolean } = {}): Promise<PhonePage> {
   const context = await browser.newContext(PHONE_CONTEXT)
+  if (consent) await giveConsent(context)
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`))
@@ -86,6 +91,25 @@ export async function storeToken(target: Page | BrowserContext, token: string): 
   const put = (t: string): void => localStorage.setItem('token', JSON.stringify(t))
   if ('evaluate' in target) await target.evaluate(put, token)
   else await target.addInitScript(put, token)
+}
+
+/** Device-storage key of the privacy consent flag. */
+export const CONSENT_STORAGE_KEY = 'isApply_1.0.0'
+
+/**
+ * Gives the privacy consent as the app's storage keeps it. On a context it runs before the app starts,
+ * at every load, unless the flag is stored already (a logout clears it; the next load gives it again).
+ */
+export async function giveConsent(target: Page | BrowserContext): Promise<void> {
+  const put = (key: string): void => {
+    try {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, 'true')
+    } catch {
+      // about:blank has no storage
+    }
+  }
+  if ('evaluate' in target) await target.evaluate(put, CONSENT_STORAGE_KEY)
+  else await target.addInitScript(put, CONSENT_STORAGE_KEY)
 }
 
 export interface PageEntry {
