@@ -25,6 +25,8 @@ interface SuiteOptions {
   /** Resets the stand-in's state before each test. */
   resetEach?: boolean
   sharedPhone?: boolean
+  /** Keeps the home tab's campaign poster closed in each test (after the reset when there is one). */
+  noPoster?: boolean
   /** Extra Chromium flags, such as the fake microphone's. */
   browserArgs?: readonly string[]
 }
@@ -47,12 +49,18 @@ export function useBrowserSuite(options: SuiteOptions = {}): BrowserSuite {
     await suite.browser?.close()
     await suite.standIn?.close()
   })
-  if (options.resetEach) {
+  if (options.resetEach || options.noPoster) {
     beforeEach(async () => {
-      await fetch(`${suite.standIn.url}/__test/reset`, { method: 'POST' })
+      if (options.resetEach) await fetch(`${suite.standIn.url}/__test/reset`, { method: 'POST' })
+      if (options.noPoster) await posterOff(suite.standIn)
     })
   }
   return suite
+}
+
+/** Keeps the home tab's campaign poster closed (it would cover the tab for 16 s); after a reset. */
+export async function posterOff(standIn: StandIn): Promise<void> {
+  await fetch(`${standIn.url}/__test/home/activitiesWindow`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ value: 0 }) })
 }
 
 /** The captcha the stand-in last drew for `phone`. */

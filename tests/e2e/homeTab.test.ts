@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { hooksReady, logInByApi, openPhone, screenshot, storeToken, useBrowserSuite } from './harness'
+import { hooksReady, logInByApi, openPhone, posterOff, screenshot, storeToken, useBrowserSuite } from './harness'
 
 const suite = useBrowserSuite({ resetEach: true })
 
@@ -14,10 +14,6 @@ function recordRequests(page: Page): string[] {
     if (r.url().startsWith(suite.standIn.url)) paths.push(pathOf(r))
   })
   return paths
-}
-
-async function posterOff(): Promise<void> {
-  await fetch(`${suite.standIn.url}/__test/home/activitiesWindow`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ value: 0 }) })
 }
 
 async function settled(page: Page): Promise<void> {
@@ -69,7 +65,7 @@ describe('home tab', () => {
     await context.grantPermissions(['geolocation'], { origin: suite.standIn.url })
     await context.setGeolocation({ longitude: 119.479, latitude: 28.452 })
     await storeToken(context, token)
-    await posterOff()
+    await posterOff(suite.standIn)
     const paths = recordRequests(page)
     await page.goto(`${suite.standIn.url}/#/pages/index/index`)
     const home = page.locator(HOME)
@@ -106,7 +102,7 @@ describe('home tab', () => {
     const token = await logInByApi(suite.standIn, '13800138000')
     const { page, errors, context } = await openPhone(suite.browser, 'about:blank')
     await storeToken(context, token)
-    await posterOff()
+    await posterOff(suite.standIn)
     const paths = recordRequests(page)
     await page.goto(`${suite.standIn.url}/#/pages/index/index`)
     const home = page.locator(HOME)

@@ -7,7 +7,7 @@ const RESIDENT = '10001'
 // Thursday 31 December 2026, 10:00 in the county: the fourth day of the strip, worth 15 points.
 const THURSDAY = Date.UTC(2026, 11, 31, 2, 0)
 
-const suite = useBrowserSuite({ resetEach: true })
+const suite = useBrowserSuite({ resetEach: true, noPoster: true })
 
 const view = (route: string): string => `.page-view[data-route="${route}"]:visible`
 const TAB = view('pages/finance/index')
@@ -98,6 +98,9 @@ describe('points tab', () => {
 
     await logIn(page)
     await page.locator(view('pages/index/index')).waitFor()
+    // Signed in, the home tab offers the published coupons first.
+    await page.locator('.promote-coupons__close').click()
+    await page.locator('.promote-coupons__panel').waitFor({ state: 'detached' })
     await tapTab(page, 'Dravik积分', 'pages/finance/index')
     await expect.poll(() => coins(page)).toEqual(['56', '34', '2', '23456'])
     const tab = page.locator(TAB)

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { fakeMicrophoneArgs, hooksReady, openPhone, screenshot, signedInToken, storeToken, useBrowserSuite } from './harness'
 
-const suite = useBrowserSuite({ resetEach: true, browserArgs: fakeMicrophoneArgs() })
+const suite = useBrowserSuite({ resetEach: true, noPoster: true, browserArgs: fakeMicrophoneArgs() })
 
 const HOME = '[data-route="pages/index/index"]'
 const BUTTON = `${HOME} .speak`
@@ -87,7 +87,12 @@ describe('voice search in the browser', () => {
     const token = signedInToken(suite.standIn)
     const { page, errors, context } = await openPhone(suite.browser, 'about:blank')
     await storeToken(context, token)
+    // The home tab asks a signed-in user for the position and offers coupons first.
     await page.goto(`${suite.standIn.url}/`)
+    await page.locator('.promote-coupons__close').click()
+    await page.locator('.promote-coupons__panel').waitFor({ state: 'detached' })
+    await page.locator('.d-notify', { hasText: '定位权限使用说明' }).click()
+    await page.locator('.d-notify').waitFor({ state: 'detached' })
     await page.waitForSelector(`${BUTTON} img`)
     await page.waitForFunction(() => {
       const img = document.querySelector<HTMLImageElement>('.speak img')
