@@ -3,7 +3,7 @@ import type { Page, Response } from 'playwright-core'
 import { hooksReady, openPhone, screenshot, useBrowserSuite, type PhonePage } from './harness'
 import { openSignedIn } from './signedIn'
 
-const suite = useBrowserSuite({ resetEach: true })
+const suite = useBrowserSuite({ resetEach: true, noPoster: true })
 
 const TAB = '[data-route="pages/circle/circle"]:visible'
 const RESIDENT = '10001'
@@ -29,6 +29,9 @@ describe('circles tab', () => {
   it('main road: browser, sub-tabs, paging, search, find friends, tab switches and the centre button', async () => {
     const { page, context, errors } = await openResident('pages/index/index')
     await hooksReady(page)
+    // Signed in, the home tab offers the published coupons first.
+    await page.locator('.promote-coupons__close').click()
+    await page.locator('.promote-coupons__panel').waitFor({ state: 'detached' })
     // Reached by the centre button of the tab bar.
     const first = listAnswer(page)
     await page.locator('.page-view:visible .tabbars__centre').tap()

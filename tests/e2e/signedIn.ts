@@ -1,5 +1,5 @@
 import type { BrowserSuite } from './harness'
-import { PHONE_CONTEXT, signedInToken, type PhonePage } from './browser'
+import { giveConsent, PHONE_CONTEXT, signedInToken, type PhonePage } from './browser'
 
 export interface SignedInOptions {
   /** Also stores the user's id, as a login would have. */
@@ -16,6 +16,7 @@ export async function openSignedIn(suite: BrowserSuite, userId: string, hash: st
   if (options.userId) stored.userId = userId
   if (options.phone) stored.phone = suite.standIn.ctx.db.users.get(userId)?.phone ?? ''
   const context = await suite.browser.newContext(PHONE_CONTEXT)
+  await giveConsent(context)
   await context.addInitScript((values) => {
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
   }, stored)
