@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import { screenshot, useBrowserSuite } from './harness'
+import { toastsGone } from './pages'
 import { openSignedIn } from './signedIn'
 
 const photo = fileURLToPath(new URL('./fixtures/photo.png', import.meta.url))
@@ -10,10 +11,7 @@ const suite = useBrowserSuite({ resetEach: true })
 const INFO = '[data-route="volunPages/activity/activityInfo"]:visible'
 const infoOf = (id: string): string => `/volunPages/activity/activityInfo?id=${id}`
 
-async function quiet(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 10_000 }).toBe(0)
-  await page.waitForTimeout(300)
-}
+const quiet = (page: Page): Promise<void> => toastsGone(page, 300)
 
 const footerButtons = (page: Page) => page.locator(`${INFO} .activity-info__button`).allTextContents()
 const confirmDialog = (page: Page, text: string) => page.locator('.van-dialog:visible', { hasText: text }).locator('.van-dialog__confirm').click()

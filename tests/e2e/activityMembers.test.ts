@@ -1,19 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot, useBrowserSuite } from './harness'
+import { shown, toastsGone } from './pages'
 import { openSignedIn } from './signedIn'
 
 const suite = useBrowserSuite({ resetEach: true })
 
-const shown = (route: string): string => `[data-route="${route}"]:visible`
 const LIST = shown('volunPages/activity/activityMember')
 const DETAIL = shown('volunPages/activity/activityMemberDetail')
 const MEMBERS = '/volunPages/activity/activityMember?id=72001&activityId=74002&isLeader=1'
 
-async function quiet(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 10_000 }).toBe(0)
-  await page.waitForTimeout(300)
-}
+const quiet = (page: Page): Promise<void> => toastsGone(page, 300)
 
 const nameOf = (userId: string): string => suite.standIn.ctx.db.volunteers.find((v) => v.userId === userId)!.username
 const row = (page: Page, userId: string) => page.locator(`${LIST} .activity-members__row`, { hasText: nameOf(userId) })

@@ -2,21 +2,18 @@ import { describe, expect, it } from 'vitest'
 import type { Page, Response } from 'playwright-core'
 import { SAMPLE } from '../../server/data/users'
 import { screenshot, useBrowserSuite, type PhonePage } from './harness'
+import { shown, toastsGone } from './pages'
 import { openSignedIn } from './signedIn'
 
 const suite = useBrowserSuite({ resetEach: true })
 
-const shown = (route: string): string => `[data-route="${route}"]:visible`
 const LIST = shown('subPages/address/index')
 const EDITOR = shown('subPages/address/addAddress')
 
 /** Opens `hash` signed in as `userId`, with the phone a login would have stored. */
 const openWithPhone = (userId: string, hash: string): Promise<PhonePage> => openSignedIn(suite, userId, hash, { phone: true })
 
-async function quiet(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 10_000 }).toBe(0)
-  await page.waitForTimeout(300)
-}
+const quiet = (page: Page): Promise<void> => toastsGone(page, 300)
 
 const cardNames = (page: Page): Promise<string[]> => page.locator(`${LIST} .address-card__name`).allTextContents()
 const addressesOf = (userId: string) => suite.standIn.ctx.db.addresses.filter((a) => a.userId === userId)

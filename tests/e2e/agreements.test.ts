@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { hooksReady, logInByApi, openInApp, openPhone, screenshot, storeToken, useBrowserSuite, type PhonePage } from './harness'
+import { shown, toastsGone } from './pages'
 
 const suite = useBrowserSuite()
 
-const shown = (route: string): string => `[data-route="${route}"]:visible`
 
 const PHONE = '13912345678'
 
@@ -17,10 +16,6 @@ async function openSignedIn(): Promise<PhonePage> {
   return phone
 }
 
-/** The start-up toasts fade out before a screenshot. */
-async function toastsGone(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 10_000 }).toBe(0)
-}
 
 describe('agreements', () => {
   it('open from the login page as a guest and go back to it', async () => {

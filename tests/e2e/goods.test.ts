@@ -2,17 +2,14 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SAMPLE } from '../../server/data/users'
 import { hooksReady, openPhone, screenshot, useBrowserSuite } from './harness'
+import { shown, toastsGone } from './pages'
 import { openSignedIn } from './signedIn'
 
 const suite = useBrowserSuite({ resetEach: true })
 
-const shown = (route: string): string => `[data-route="${route}"]:visible`
 const GOODS = shown('subPages/market/goodsDetails')
 const MARKET = '/subPages/market/market?merchantClassId=1&title=%E8%B6%85%E5%B8%82'
 
-async function toastsGone(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 10_000 }).toBe(0)
-}
 
 async function picturesLoaded(page: Page): Promise<void> {
   await page.waitForFunction(() => Array.from(document.querySelectorAll<HTMLImageElement>('.goods-gallery__img')).every((img) => img.complete))

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { captchaShown, hooksReady, logInByApi, openInApp, openPhone, screenshot, storeToken, useBrowserSuite } from './harness'
+import { shown } from './pages'
 
 const PHONE = '13800138000'
 const SMS_CODE = '123456'
 
 const suite = useBrowserSuite({ resetEach: true })
 
-const shown = (route: string): string => `[data-route="${route}"]:visible`
 
 async function stack(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__e2e.navigation.getCurrentPages().map((e) => e.fullPath))

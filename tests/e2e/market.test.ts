@@ -1,15 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Response } from 'playwright-core'
 import { hooksReady, openPhone, screenshot, useBrowserSuite } from './harness'
+import { shown, toastsGone } from './pages'
 
 const suite = useBrowserSuite({ resetEach: true })
 
 const MARKET = 'subPages/market/market'
-const shown = (route: string): string => `[data-route="${route}"]:visible`
 
-async function toastsGone(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 10_000 }).toBe(0)
-}
 
 /** The next merchant search the app sends, and its query. */
 function nextSearch(page: Page): Promise<Response> {

@@ -3,16 +3,14 @@ import type { Page } from 'playwright-core'
 import { CATALOGUE } from '../../server/data/merchants'
 import { SAMPLE } from '../../server/data/users'
 import { hooksReady, openPhone, screenshot, signedInToken, storeToken, useBrowserSuite } from './harness'
+import { shown, toastsGone } from './pages'
 
 const suite = useBrowserSuite({ resetEach: true })
 
-const shown = (route: string): string => `[data-route="${route}"]:visible`
 const MERCHANT = shown('subPages/market/marketDetails')
 const MERCHANT_DOM = '[data-route="subPages/market/marketDetails"]'
 
-async function quiet(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 10_000 }).toBe(0)
-}
+const quiet = (page: Page): Promise<void> => toastsGone(page)
 
 async function picturesLoaded(page: Page, selector: string): Promise<void> {
   await page.waitForFunction((sel) => Array.from(document.querySelectorAll<HTMLImageElement>(sel)).every((img) => img.complete), selector)

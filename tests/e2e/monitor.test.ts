@@ -1,15 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { hooksReady, logInByApi, PHONE_CONTEXT, screenshot, storeToken, useBrowserSuite } from './harness'
+import { shown, toastsGone } from './pages'
 
 const suite = useBrowserSuite()
 
-const shown = (route: string): string => `[data-route="${route}"]:visible`
 
-/** The start-up toasts and the loading indicator fade out before a screenshot. */
-async function toastsGone(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 10_000 }).toBe(0)
-}
 
 describe('shop cameras', () => {
   it('a signed-in user opens the list by its address, watches a camera and comes back', async () => {

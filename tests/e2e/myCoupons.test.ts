@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { hooksReady, logInByApi, PHONE_CONTEXT, screenshot, storeToken, useBrowserSuite } from './harness'
+import { shown } from './pages'
 
 const suite = useBrowserSuite()
 
-const shown = (route: string): string => `[data-route="${route}"]:visible`
 const PAGE = 'subPages/myCoupons/index'
 
 async function settled(page: Page): Promise<void> {

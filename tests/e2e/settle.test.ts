@@ -2,20 +2,17 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { CATALOGUE } from '../../server/data/merchants'
 import { screenshot, useBrowserSuite, type PhonePage } from './harness'
+import { shown, toastsGone } from './pages'
 import { openSignedIn } from './signedIn'
 
 const suite = useBrowserSuite({ resetEach: true })
 
-const shown = (route: string): string => `[data-route="${route}"]:visible`
 const SETTLE = shown('subPages/settle/index')
 const NOTES = shown('subPages/market/notes')
 
 const openWithPhone = (userId: string, hash: string): Promise<PhonePage> => openSignedIn(suite, userId, hash, { phone: true, consoleErrors: false })
 
-async function quiet(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 10_000 }).toBe(0)
-  await page.waitForTimeout(300)
-}
+const quiet = (page: Page): Promise<void> => toastsGone(page, 300)
 
 /** Cart lines of the bakery as the merchant page hands them over: the lines whole, with the shop name. */
 function bakeryLines(counts: Record<string, number>) {
