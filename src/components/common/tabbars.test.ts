@@ -19,6 +19,10 @@ import MyPage from '@/pages/my/my.vue'
 import AboutPage from '@/pages/about/about.vue'
 import CartPage from '@/pages/shopCart/shopCart.vue'
 
+// The home tab's lazy overlays would otherwise finish loading (and pull in their styles) after the test has ended.
+vi.mock('@/components/home/Activities.vue', () => ({ __esModule: true, default: { render: () => null } }))
+vi.mock('@/components/coupon/PromoteCoupons.vue', () => ({ __esModule: true, default: { render: () => null } }))
+
 let p: Platform
 let pinia: Pinia
 
