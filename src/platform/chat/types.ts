@@ -1,4 +1,8 @@
 import type { ChosenVideo, LocalFile } from '../media/types'
+import type { ChatConversationType, ChatCustomPayload, ChatImagePayload, ChatTextPayload, ChatVideoPayload } from '../../../contracts/chat'
+
+// The payloads are the service's own records; messages differ (flow, status, quote) and are our own.
+export type { ChatConversationType, ChatCustomPayload, ChatImagePayload, ChatTextPayload, ChatVideoPayload }
 
 export interface ChatLoginOptions {
   /** The chat service's application id. */
@@ -12,7 +16,6 @@ export interface ChatLoginOptions {
   framework: string
 }
 
-export type ChatConversationType = 'C2C' | 'GROUP'
 export type ChatConnectionState = 'connecting' | 'connected' | 'disconnected'
 export type ChatMessageStatus = 'sending' | 'success' | 'fail'
 /** 'out': sent by the signed-in user. */
@@ -20,31 +23,6 @@ export type ChatMessageFlow = 'in' | 'out'
 /** Why a group conversation is closed to its reader: 0 open, 4 removed, 5 dissolved, 8 left. */
 export type ChatOperationType = 0 | 4 | 5 | 8
 
-export interface ChatTextPayload {
-  text: string
-}
-export interface ChatImagePayload {
-  /** Absolute address. */
-  url: string
-  width: number
-  height: number
-  /** Bytes. */
-  size: number
-}
-export interface ChatVideoPayload {
-  /** Absolute address. */
-  url: string
-  /** Absolute address of the poster, empty when none. */
-  posterUrl: string
-  /** Seconds. */
-  duration: number
-  size: number
-}
-export interface ChatCustomPayload {
-  data: string
-  extension: string
-  description: string
-}
 export interface ChatMergerPayload {
   title: string
   abstractList: string[]
