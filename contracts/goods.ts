@@ -1,4 +1,4 @@
-/** One specification line of a goods item. */
+/** One attribute (name and value) of a goods item. */
 export interface CommoditySpecification {
   specificationName?: string
   specificationValue?: string

@@ -6,7 +6,7 @@ export const GOODS_PAGE = {
   reviewed: '60001',
   /** Its description also holds a script, an `onerror` and a `javascript:` link. */
   hostileDetails: '60002',
-  /** Answers an empty specification list. */
+  /** Answers an empty attribute list (`specificationList: []`). */
   emptySpecifications: '60004',
   /** Of a closed shop. */
   closedShopGoods: '60029',

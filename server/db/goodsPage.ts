@@ -28,7 +28,7 @@ export function goodsDetail(db: Database, commodityId: string, origin: string, v
   const commodityVo = goodsRecord(db, row, origin, viewerId)
   const markup = GOODS_DETAIL_MARKUP[row.commodityId]
   if (markup !== undefined) commodityVo.commodityDetails = markup.replaceAll('src="/files/', `src="${origin}/files/`)
-  // Goods without specifications of their own answer without the list, as a real shop's goods do.
+  // Goods without attributes of their own answer without the list, as a real shop's goods do.
   if (row.commodityId === GOODS_PAGE.emptySpecifications) commodityVo.specificationList = []
   else if (row.specificationList.length === 1 && row.specificationList[0]?.specificationValue === DEFAULT_SPECIFICATION) delete commodityVo.specificationList
   const commodityEvalVo = db.goodsReviews

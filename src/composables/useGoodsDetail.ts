@@ -28,7 +28,7 @@ export function useGoodsDetail() {
   const ready = computed(() => commodity.value?.commodityId != null && merchantId.value !== '')
 
   const pictures = computed(() => pictureList(commodity.value?.commodityImg))
-  const specification = computed(() => specificationText(commodity.value?.specificationList))
+  const specLine = computed(() => specificationText(commodity.value?.specificationList))
   const reviews = computed(() => (Array.isArray(detail.value?.commodityEvalVo) ? detail.value.commodityEvalVo : []))
   // Before the reply the stock counts as 1, so the buttons start enabled.
   const footer = computed(() => goodsFooterState(commodity.value ? commodity.value.commodityStock : 1, merchant.value?.businessStatus))
@@ -118,7 +118,7 @@ export function useGoodsDetail() {
     cart,
     cartOpen,
     pictures,
-    specification,
+    specLine,
     reviews,
     footer,
     collected,

@@ -25,7 +25,7 @@ describe('goods detail', () => {
   })
 
   it.each([
-    ['its own specifications', GOODS_PAGE.reviewed, 2],
+    ['its own attributes', GOODS_PAGE.reviewed, 2],
     ['an empty list', GOODS_PAGE.emptySpecifications, 0],
     ['no list', '60003', undefined],
   ])('answers %s', async (_, id, count) => {

@@ -152,7 +152,7 @@ describe('goods page', () => {
   it.each([
     ['an empty list', [], '规格：'],
     ['no list', undefined, null],
-  ])('shows specifications for %s', async (_, specificationList, text) => {
+  ])('shows the attribute line for %s', async (_, specificationList, text) => {
     be.commodity = goods({ specificationList })
     const { w } = await openGoods()
     const spec = w.find('.goods-page__spec')
