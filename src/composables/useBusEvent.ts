@@ -10,6 +10,12 @@ export interface BusEvents {
   refreshList: undefined
   /** The home tab scrolled: its offset in pixels (0 once after loading). */
   onPageScroll: number
+  /** The chat's message list shows its latest message. */
+  'scroll-to-bottom': undefined
+  /** The emoji picker chose one; the editor appends its name. */
+  'insert-emoji': { name: string }
+  /** The emoji picker's send button: the editor sends its text. */
+  'send-message-in-emoji-picker': undefined
 }
 
 export type BusEventName = keyof BusEvents

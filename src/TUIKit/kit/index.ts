@@ -1,0 +1,11 @@
+// The chat screens' shared state. The entry route imports `reset.ts` alone (no emoji table, no screens).
+export * from './conversation'
+export * from './drafts'
+export * from './emoji'
+export * from './features'
+export * from './i18n'
+export * from './openChatLink'
+export * from './quote'
+export * from './reset'
+export * from './screens'
+export * from './summary'
