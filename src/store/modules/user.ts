@@ -1,12 +1,11 @@
 import { defineStore } from 'pinia'
 import { ossUpload, type OssUploadResult } from '@/utils/ossUpload'
-import { platform } from '@/platform'
-import { CHAT_FRAMEWORK } from '@/platform/chat/types'
 import { getUserSign } from '@/api/auth'
 import type { ImData } from '@/api/types'
 import { getUserInfoApi, type UserInfo } from '@/api/user'
 import { setImData, setUserRecord } from '@/utils/storage'
 import { useLatest } from '@/composables/useLatest'
+import { signInChat } from '@/TUIKit/kit/imLogin'
 
 // Runs of getUserSign can overlap (launch, then after userInfo): only the newest reply is applied.
 const signLatest = useLatest()
@@ -51,13 +50,7 @@ export const useUserStore = defineStore('user', {
       if (!imData || !isNewest()) return false
       this.SET_IMDATA(imData)
       try {
-        await platform.chat.login({
-          appId: Number(imData.imAppId),
-          userId: imData.imUserId,
-          userSig: imData.sign,
-          useUploadPlugin: true,
-          framework: CHAT_FRAMEWORK,
-        })
+        await signInChat(imData)
       } catch {
         // A refused sign-in is ignored: the chat pages sign in again from `user_imData`.
       }
