@@ -7,5 +7,7 @@ import { request } from '@/utils/request'
 export function install(): void {
   const mountUploader = (props?: { maxCount?: number }) => import('./e2eUploader').then((m) => m.mountUploader(props))
   const mountDialog = (props?: { showCancelButton?: boolean }) => import('./e2eDialog').then((m) => m.mountDialog(props))
-  Object.assign(window, { __e2e: { platform, navigation, request, mountUploader, mountDialog } })
+  const mountChatInput = (conversationID: string) => import('./e2eChatInput').then((m) => m.mountChatInput(conversationID))
+  const chatInput = () => import('./e2eChatInput').then((m) => m.chatInput())
+  Object.assign(window, { __e2e: { platform, navigation, request, mountUploader, mountDialog, mountChatInput, chatInput } })
 }

@@ -148,6 +148,13 @@ export interface E2eHooks {
   }
   mountUploader(props?: { maxCount?: number }): Promise<void>
   mountDialog(props?: { showCancelButton?: boolean }): Promise<void>
+  /** The chat input's toolbar (with a month probe item), quote bar and mention list, over the top page. */
+  mountChatInput(conversationID: string): Promise<void>
+  chatInput(): Promise<{
+    show(type: 'none' | 'tools' | 'emojiPicker'): void
+    openMention(): Promise<void>
+    quoteLatest(type: 'quote' | 'reply'): Promise<void>
+  }>
 }
 
 declare global {
