@@ -56,7 +56,7 @@ describe('chat input parts', () => {
 
     await control(page, 'show', 'emojiPicker')
     const emoji = page.locator(`${HOST} .emoji-picker__emoji`)
-    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.emoji-picker img')].every((i) => i.complete && i.naturalWidth > 0))
+    await page.waitForFunction(() => Array.from(document.querySelectorAll<HTMLImageElement>('.emoji-picker img')).every((i) => i.complete && i.naturalWidth > 0))
     await screenshot(page, 'chat-input-emoji')
     await emoji.nth(1).tap()
     await page.locator(`${HOST} .emoji-picker__send`).tap()

@@ -4,7 +4,8 @@ import type { ChatMessage } from '@/platform/chat/types'
 import { getQuote, resetChatKit, setQuote, type QuoteType } from '@/TUIKit/kit'
 import QuoteBar from './QuoteBar.vue'
 
-const base = { ID: '7', conversationID: 'C2C20001', conversationType: 'C2C', from: '20001', to: '10001', avatar: '', flow: 'in', time: 0, status: 'success', isRevoked: false, atUserList: [] } as const
+type Base = Omit<ChatMessage, 'type' | 'payload' | 'nick'>
+const base: Base = { ID: '7', conversationID: 'C2C20001', conversationType: 'C2C', from: '20001', to: '10001', avatar: '', flow: 'in', time: 0, status: 'success', isRevoked: false, atUserList: [] }
 const text = (nick: string, body: string): ChatMessage => ({ ...base, nick, type: 'text', payload: { text: body } })
 const image: ChatMessage = { ...base, nick: '李老板', type: 'image', payload: { url: 'x.png', width: 1, height: 1, size: 1 } }
 
