@@ -1,0 +1,176 @@
+import { computed, getCurrentScope, onMounted, onScopeDispose, ref, shallowRef } from 'vue'
+import { platform } from '@/platform'
+import type { ChatConversation, ChatMessage } from '@/platform/chat/types'
+import {
+  clearCurrentConversation,
+  getCurrentConversation,
+  getHeaderExtensions,
+  notifyChatOpened,
+  onCurrentConversation,
+  setCurrentConversationID,
+  startChatScreens,
+  t,
+} from '@/TUIKit/kit'
+import { imLoginAfterSignOut } from '@/TUIKit/kit/imLogin'
+import { getImData } from '@/utils/storage'
+import { emitBus } from './useBusEvent'
+
+/** "none" while no toolbar panel is open; else the panel's name ("tools", "emojiPicker", ...). */
+export type ToolbarDisplayType = string
+export type EditorRequestKind = 'reedit' | 'reference' | 'reply'
+
+/** What the page calls on the message input. */
+export interface ChatInputHandle {
+  reEdit(text: string): void
+}
+/** What the page calls on the message list. */
+export interface ChatListHandle {
+  oneByOneForward(): void
+  mergeForward(): void
+  scrollToLatest(): void
+}
+
+export interface ChatPageParts {
+  input?: () => ChatInputHandle | null | undefined
+  list?: () => ChatListHandle | null | undefined
+}
+
+/** How long the load waits for the service to be ready after the sign-in. */
+export const CHAT_READY_WAIT_MS = 10_000
+
+const LEAVE_NOTICE_KEYS: Record<number, string> = {
+  4: 'TUIChat.您已被管理员移出群聊',
+  5: 'TUIChat.该群聊已被解散',
+}
+
+/** Whether an id names a conversation the page may open: one-to-one or group. */
+function opensConversation(id: string): boolean {
+  return id.startsWith('C2C') || id.startsWith('GROUP')
+}
+
+/**
+ * The chat page's state: sign-in and opening on load, following the current conversation while
+ * mounted, the toolbar panels, the keyboard height and the requests of the list and the input.
+ */
+export function useChatPage(parts: ChatPageParts = {}) {
+  const currentConversationID = ref('')
+  const isGroup = ref(false)
+  const groupID = ref('')
+  const isNotInGroup = ref(false)
+  const leaveReason = ref(0)
+  const isMultipleSelectMode = ref(false)
+  const inputToolbarDisplayType = ref<ToolbarDisplayType>('none')
+  const inputHeight = ref(0)
+  const headerExtensionList = shallowRef<unknown[]>([])
+  let disposed = false
+
+  const leaveNotice = computed(() => t(LEAVE_NOTICE_KEYS[leaveReason.value] ?? 'TUIChat.您已退出该群聊'))
+
+  function follow(conversation: ChatConversation | null): void {
+    if (conversation && conversation.operationType > 0) {
+      headerExtensionList.value = []
+      isNotInGroup.value = true
+      leaveReason.value = conversation.operationType
+    } else {
+      isNotInGroup.value = false
+    }
+    // None current (closed, deleted): the page is empty; the same one current again opens afresh.
+    if (!conversation) {
+      currentConversationID.value = ''
+      return
+    }
+    const id = conversation.conversationID
+    if (id === currentConversationID.value) return
+    isGroup.value = id.startsWith('GROUP')
+    groupID.value = isGroup.value ? id.slice('GROUP'.length) : ''
+    headerExtensionList.value = []
+    isMultipleSelectMode.value = false
+    notifyChatOpened({ chatType: isGroup.value ? 'GROUP' : 'C2C', groupID: groupID.value, conversationID: id })
+    if (isGroup.value) headerExtensionList.value = getHeaderExtensions(groupID.value)
+    currentConversationID.value = id
+  }
+
+  let stopFollowing: (() => void) | null = null
+  onMounted(() => {
+    if (disposed) return
+    follow(getCurrentConversation())
+    stopFollowing = onCurrentConversation(follow)
+  })
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      disposed = true
+      stopFollowing?.()
+      stopFollowing = null
+      clearCurrentConversation()
+    })
+  }
+
+  /** Signs in from the stored credentials and opens `conversationID`; silent on every failure. */
+  async function load(conversationID?: string): Promise<void> {
+    const imData = getImData()
+    if (!imData) return
+    if (!(await imLoginAfterSignOut((signedIn) => signedIn !== imData.imUserId)) || disposed) return
+    const chat = platform.chat
+    startChatScreens()
+    if (!conversationID) return
+    // The service is ready a moment after the sign-in: wait for it rather than look once.
+    if (!(await chat.whenReady(CHAT_READY_WAIT_MS)) || disposed) return
+    if (opensConversation(conversationID)) await setCurrentConversationID(conversationID)
+  }
+
+  function changeToolbarDisplayType(type: ToolbarDisplayType): void {
+    inputToolbarDisplayType.value = inputToolbarDisplayType.value === type ? 'none' : type
+    if (inputToolbarDisplayType.value !== 'none') emitBus('scroll-to-bottom')
+  }
+
+  function closeInputToolbar(): void {
+    inputToolbarDisplayType.value = 'none'
+  }
+
+  function onKeyboardOpen(height: number): void {
+    if (inputToolbarDisplayType.value === 'tools') inputToolbarDisplayType.value = 'none'
+    inputHeight.value = height
+    emitBus('scroll-to-bottom')
+  }
+
+  function onKeyboardClose(): void {
+    inputHeight.value = 0
+    emitBus('scroll-to-bottom')
+  }
+
+  function handleEditor(message: ChatMessage, kind: EditorRequestKind): void {
+    if (kind !== 'reedit' || message.type !== 'text' || !message.payload.text) return
+    parts.input?.()?.reEdit(message.payload.text)
+  }
+
+  function toggleMultipleSelectMode(value?: boolean): void {
+    isMultipleSelectMode.value = value ?? !isMultipleSelectMode.value
+  }
+
+  return {
+    currentConversationID,
+    isGroup,
+    groupID,
+    isNotInGroup,
+    leaveReason,
+    leaveNotice,
+    isMultipleSelectMode,
+    inputToolbarDisplayType,
+    inputHeight,
+    headerExtensionList,
+    load,
+    changeToolbarDisplayType,
+    closeInputToolbar,
+    onKeyboardOpen,
+    onKeyboardClose,
+    handleEditor,
+    toggleMultipleSelectMode,
+    oneByOneForward: () => parts.list?.()?.oneByOneForward(),
+    mergeForward: () => parts.list?.()?.mergeForward(),
+    scrollToLatest: () => parts.list?.()?.scrollToLatest(),
+    /** The header's close request. */
+    closeChat: () => clearCurrentConversation(),
+  }
+}
+
+export type ChatPageState = ReturnType<typeof useChatPage>
