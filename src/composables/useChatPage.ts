@@ -5,13 +5,13 @@ import {
   clearCurrentConversation,
   getCurrentConversation,
   getHeaderExtensions,
+  imLoginAfterSignOut,
   notifyChatOpened,
   onCurrentConversation,
   setCurrentConversationID,
   startChatScreens,
   t,
 } from '@/TUIKit/kit'
-import { imLoginAfterSignOut } from '@/TUIKit/kit/imLogin'
 import { getImData } from '@/utils/storage'
 import { emitBus } from './useBusEvent'
 
