@@ -71,6 +71,7 @@ describe('chat input parts', () => {
     await control(page, 'quoteLatest', 'reply')
     const quote = page.locator(`${HOST} .quote-bar__text`)
     expect(await quote.textContent()).toMatch(/^回复 .+：本店新米到货，群友九五折。$/)
+    await screenshot(page, 'chat-input-quote')
 
     await control(page, 'openMention')
     const rows = page.locator('.mention-list__member:visible')
