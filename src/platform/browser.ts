@@ -19,6 +19,7 @@ import { BrowserMap } from './map/browser'
 import { BrowserRecorder } from './recorder/browser'
 import { BrowserPayment } from './payment/browser'
 import { BrowserConsent, type AgreementKind } from './consent/browser'
+import { BrowserClipboard } from './clipboard/browser'
 import type { Platform } from './index'
 
 /** What the app hands in besides its routes: the agreement pages the consent dialog links to. */
@@ -58,5 +59,6 @@ export function createBrowserPlatform(routes: RouteTable, options: BrowserPlatfo
       const path = options.agreementPaths?.[kind]
       if (path) pageStack.navigateTo(path)
     }),
+    clipboard: new BrowserClipboard(),
   }
 }

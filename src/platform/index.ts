@@ -19,6 +19,7 @@ import { FakeMap } from './map/memory'
 import { FakeRecorder } from './recorder/memory'
 import { FakePayment } from './payment/memory'
 import { FakeConsent } from './consent/memory'
+import { FakeClipboard } from './clipboard/memory'
 import type { StorageService } from './storage/types'
 import type { HttpService } from './http/types'
 import type { UiService } from './ui/types'
@@ -36,6 +37,7 @@ import type { MapService } from './map/types'
 import type { RecorderService } from './recorder/types'
 import type { PaymentService } from './payment/types'
 import type { ConsentService } from './consent/types'
+import type { ClipboardService } from './clipboard/types'
 
 /** Every platform service the app uses. Pages reach the browser only through these. */
 export interface Platform {
@@ -59,6 +61,7 @@ export interface Platform {
   recorder: RecorderService
   payment: PaymentService
   consent: ConsentService
+  clipboard: ClipboardService
 }
 
 /** In-memory doubles, for tests (the app installs the browser implementations); the page stack knows the routes given. */
@@ -85,6 +88,7 @@ export function createTestPlatform(overrides: Partial<Platform> = {}, routes: Ro
     recorder: new FakeRecorder(),
     payment: new FakePayment(),
     consent: new FakeConsent(),
+    clipboard: new FakeClipboard(),
     ...overrides,
   }
   forwardAppVisibility(services.lifecycle, services.pageStack)
