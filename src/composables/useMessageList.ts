@@ -132,7 +132,7 @@ export function useMessageList(conversationID: Readonly<Ref<string | null>>, hoo
     const { localID, message } = change
     if (localID !== null && has(localID)) {
       // The stored message may have come in already (the conversation's change): it takes the local one's place.
-      const [kept] = remember([message])
+      const kept = remember([message])[0] ?? message
       messages.value = messages.value.filter((m) => m.ID === localID || m.ID !== message.ID).map((m) => (m.ID === localID ? kept : m))
       return
     }

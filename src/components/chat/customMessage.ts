@@ -1,4 +1,4 @@
-import { shallowRef, type Component } from 'vue'
+import { shallowRef, type Component, type ShallowRef } from 'vue'
 import type { ChatMessage } from '@/platform/chat/types'
 
 /** The props a custom-message renderer is given for each custom message the list draws. */
@@ -8,7 +8,7 @@ export interface CustomMessageProps {
   fallbackText: string
 }
 
-const renderer = shallowRef<Component<CustomMessageProps> | null>(null)
+const renderer = shallowRef<Component<CustomMessageProps> | null>(null) as ShallowRef<Component<CustomMessageProps> | null>
 
 /**
  * The one hook for custom messages: `registerCustomMessageRenderer(OrderCard)` once, at the card's
