@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, ref, type PropType } from 'vue'
 import { createTestPlatform, installPlatform, type Platform } from '@/platform'
 import type { FakeChat } from '@/platform/chat/memory'
 import type { FakeClipboard } from '@/platform/clipboard/memory'
@@ -11,7 +11,7 @@ import { reLaunch } from '@/platform/navigation'
 import { routeList } from '@/router/routes'
 import { emitBus } from '@/composables/useBusEvent'
 import { getQuote, resetChatKit, sendTextMessage, setCurrentConversationID } from '@/TUIKit/kit'
-import { registerCustomMessageRenderer, type CustomMessageProps } from './customMessage'
+import { registerCustomMessageRenderer } from './customMessage'
 import { closeForward } from './forward'
 import MessageList from './MessageList.vue'
 import ForwardDialog from './ForwardDialog.vue'
@@ -196,8 +196,8 @@ describe('what a message draws', () => {
       },
     })
   const Card = defineComponent({
-    props: { message: { type: Object, required: true }, fallbackText: { type: String, required: true } },
-    setup: (props) => () => h('div', { class: 'order-card' }, `卡片 ${(props.message as ChatMessage).ID} ${props.fallbackText}`),
+    props: { message: { type: Object as PropType<ChatMessage>, required: true }, fallbackText: { type: String, required: true } },
+    setup: (props) => () => h('div', { class: 'order-card' }, `卡片 ${props.message.ID} ${props.fallbackText}`),
   })
 
   it.each([
