@@ -9,5 +9,6 @@ export function install(): void {
   const mountDialog = (props?: { showCancelButton?: boolean }) => import('./e2eDialog').then((m) => m.mountDialog(props))
   const mountChatInput = (conversationID: string) => import('./e2eChatInput').then((m) => m.mountChatInput(conversationID))
   const chatInput = () => import('./e2eChatInput').then((m) => m.chatInput())
-  Object.assign(window, { __e2e: { platform, navigation, request, mountUploader, mountDialog, mountChatInput, chatInput } })
+  const mountChat = (conversationID: string) => import('./e2eChat').then((m) => m.mountChat(conversationID))
+  Object.assign(window, { __e2e: { platform, navigation, request, mountUploader, mountDialog, mountChatInput, chatInput, mountChat } })
 }

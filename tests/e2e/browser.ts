@@ -155,6 +155,8 @@ export interface E2eHooks {
     openMention(): Promise<void>
     quoteLatest(type: 'quote' | 'reply'): Promise<void>
   }>
+  /** The message list with its header, forward dialog and multiple-select panel, over the top page. */
+  mountChat(conversationID: string): Promise<void>
 }
 
 declare global {
