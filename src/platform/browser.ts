@@ -20,6 +20,7 @@ import { BrowserRecorder } from './recorder/browser'
 import { BrowserPayment } from './payment/browser'
 import { BrowserConsent, type AgreementKind } from './consent/browser'
 import { BrowserClipboard } from './clipboard/browser'
+import { BrowserKeyboard } from './keyboard/browser'
 import type { Platform } from './index'
 
 /** What the app hands in besides its routes: the agreement pages the consent dialog links to. */
@@ -60,5 +61,6 @@ export function createBrowserPlatform(routes: RouteTable, options: BrowserPlatfo
       if (path) pageStack.navigateTo(path)
     }),
     clipboard: new BrowserClipboard(),
+    keyboard: new BrowserKeyboard(),
   }
 }

@@ -20,6 +20,7 @@ import { FakeRecorder } from './recorder/memory'
 import { FakePayment } from './payment/memory'
 import { FakeConsent } from './consent/memory'
 import { FakeClipboard } from './clipboard/memory'
+import { FakeKeyboard } from './keyboard/memory'
 import type { StorageService } from './storage/types'
 import type { HttpService } from './http/types'
 import type { UiService } from './ui/types'
@@ -38,6 +39,7 @@ import type { RecorderService } from './recorder/types'
 import type { PaymentService } from './payment/types'
 import type { ConsentService } from './consent/types'
 import type { ClipboardService } from './clipboard/types'
+import type { KeyboardService } from './keyboard/types'
 
 /** Every platform service the app uses. Pages reach the browser only through these. */
 export interface Platform {
@@ -62,6 +64,7 @@ export interface Platform {
   payment: PaymentService
   consent: ConsentService
   clipboard: ClipboardService
+  keyboard: KeyboardService
 }
 
 /** In-memory doubles, for tests (the app installs the browser implementations); the page stack knows the routes given. */
@@ -89,6 +92,7 @@ export function createTestPlatform(overrides: Partial<Platform> = {}, routes: Ro
     payment: new FakePayment(),
     consent: new FakeConsent(),
     clipboard: new FakeClipboard(),
+    keyboard: new FakeKeyboard(),
     ...overrides,
   }
   forwardAppVisibility(services.lifecycle, services.pageStack)
