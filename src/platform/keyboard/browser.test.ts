@@ -4,6 +4,7 @@ import { BrowserKeyboard, KEYBOARD_BOUND_MS, KEYBOARD_SETTLE_MS, KEYBOARD_START_
 class FakeViewport extends EventTarget {
   height = 812
   offsetTop = 0
+  scale = 1
   resize(height: number) {
     this.height = height
     this.dispatchEvent(new Event('resize'))
@@ -33,11 +34,22 @@ describe('keyboard height in the browser', () => {
     await vi.advanceTimersByTimeAsync(100)
     viewport.resize(700)
     await vi.advanceTimersByTimeAsync(KEYBOARD_SETTLE_MS - 20)
+    // the browser scrolls the field into view as well
+    viewport.offsetTop = 200
     viewport.resize(512)
     await vi.advanceTimersByTimeAsync(KEYBOARD_SETTLE_MS - 20)
     expect(height).toBeUndefined()
     await vi.advanceTimersByTimeAsync(20)
     expect(height).toBe(300)
+  })
+
+  it('sees no keyboard in a zoomed page', async () => {
+    const { keyboard, viewport } = phone()
+    viewport.scale = 2
+    const height = keyboard.focus()
+    viewport.resize(406)
+    await vi.advanceTimersByTimeAsync(KEYBOARD_SETTLE_MS)
+    expect(await height).toBe(0)
   })
 
   it('counts the layout height from before the focus where the browser shrinks it too', async () => {

@@ -12,8 +12,9 @@ type ViewportWindow = Pick<Window, 'innerHeight' | 'visualViewport' | 'setTimeou
 }
 
 /**
- * Estimates the keyboard from the visual viewport: the part of the layout viewport it no longer
- * covers. The layout height is taken before the keyboard opens, as some browsers shrink it too.
+ * Estimates the keyboard from the visual viewport: how much shorter than the layout viewport it got
+ * (unzoomed; where it scrolled to does not matter). The layout height is taken from before the
+ * keyboard opens, as some browsers shrink it too.
  */
 export class BrowserKeyboard implements KeyboardService {
   private finishPending: (() => void) | null = null
@@ -37,7 +38,7 @@ export class BrowserKeyboard implements KeyboardService {
         win.clearTimeout(settle)
         win.clearTimeout(bound)
         viewport.removeEventListener('resize', onResize)
-        const covered = Math.max(layoutHeight, win.innerHeight) - viewport.height - viewport.offsetTop
+        const covered = Math.max(layoutHeight, win.innerHeight) - viewport.height * (viewport.scale || 1)
         resolve(Math.max(0, Math.round(covered)))
       }
       settle = win.setTimeout(finish, KEYBOARD_START_MS)
