@@ -8,6 +8,7 @@ import { CHAT_FRAMEWORK, type ChatImageSend, type ChatSendOptions, type ChatVide
 import { chatFeatures, offlinePushInfo, resetChatFeatures, resetChatKit, setCurrentConversationID } from '@/TUIKit/kit'
 import ImageItem from './ImageItem.vue'
 import VideoItem from './VideoItem.vue'
+import InputToolbar from './InputToolbar.vue'
 
 let p: Platform
 let chat: FakeChat
@@ -95,5 +96,25 @@ describe('image and video items', () => {
     const wrapper = mount(item, { props: source ? { source } : {} })
     expect(wrapper.text()).toBe(title)
     expect(wrapper.get('.van-icon').attributes('style')).toContain('font-size: 32px')
+  })
+
+  it('in the tools panel: "相册" and "录制", and a sent picture asks the list to scroll', async () => {
+    await setCurrentConversationID('C2C20002')
+    media.nextImages = [media.addFile('a.jpg')]
+    const toolbar = mount(InputToolbar, {
+      props: {
+        displayType: 'tools',
+        items: [
+          { key: 'image', component: ImageItem },
+          { key: 'video', component: VideoItem },
+        ],
+      },
+    })
+    expect(toolbar.findAll('.input-toolbar__item').map((i) => i.text())).toEqual(['相册', '录制'])
+    await toolbar.get('[data-item="image"] button').trigger('click')
+    await flushPromises()
+    expect(sends('sendImageMessage')).toHaveLength(1)
+    expect(toolbar.emitted('scrollToLatestMessage')).toHaveLength(1)
+    toolbar.unmount()
   })
 })
