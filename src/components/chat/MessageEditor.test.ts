@@ -3,7 +3,16 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { FakeChat } from '@/platform/chat/memory'
 import type { FakeKeyboard } from '@/platform/keyboard/memory'
 import { emitBus } from '@/composables/useBusEvent'
-import { EMOJI_LIST, clearCurrentConversation, getQuote, resetChatKit, setCurrentConversationID, setQuote } from '@/TUIKit/kit'
+import {
+  EMOJI_LIST,
+  clearCurrentConversation,
+  getQuote,
+  onOutgoingMessage,
+  resetChatKit,
+  setCurrentConversationID,
+  setQuote,
+  type OutgoingChange,
+} from '@/TUIKit/kit'
 import { GROUP, PEER, chatInputPlatform, peerMessage, textSendOptions, textSends } from '@/testing/chatInput'
 import MessageEditor from './MessageEditor.vue'
 
@@ -124,12 +133,16 @@ describe('typing "@"', () => {
 })
 
 describe('sending', () => {
-  it('turns emoji names into keys', async () => {
+  it('turns emoji names into keys, and the message list hears the send', async () => {
+    const heard: OutgoingChange['kind'][] = []
+    const off = onOutgoingMessage((change) => heard.push(change.kind))
     await open(PEER)
     await type(`好的${smile.name}[不是表情]`)
     await pressSend()
+    off()
     expect(textSends(chat)).toEqual([{ text: `好的${smile.key}[不是表情]` }])
     expect(textSendOptions(chat)[0]).toMatchObject({ to: '20002', conversationType: 'C2C' })
+    expect(heard).toEqual(['sending', 'settled'])
   })
 
   it('names the mentioned users whose "@" and label are still in the text, each once', async () => {

@@ -5,7 +5,15 @@ import type { FakeChat } from '@/platform/chat/memory'
 import type { FakeMedia } from '@/platform/media/memory'
 import type { MediaSource } from '@/platform/media/types'
 import { CHAT_FRAMEWORK, type ChatImageSend, type ChatSendOptions, type ChatVideoSend } from '@/platform/chat/types'
-import { chatFeatures, offlinePushInfo, resetChatFeatures, resetChatKit, setCurrentConversationID } from '@/TUIKit/kit'
+import {
+  chatFeatures,
+  offlinePushInfo,
+  onOutgoingMessage,
+  resetChatFeatures,
+  resetChatKit,
+  setCurrentConversationID,
+  type OutgoingChange,
+} from '@/TUIKit/kit'
 import ImageItem from './ImageItem.vue'
 import VideoItem from './VideoItem.vue'
 import InputToolbar from './InputToolbar.vue'
@@ -48,8 +56,11 @@ describe('image and video items', () => {
     const video = media.addVideo('clip.mp4', 50 * 1024 * 1024)
     media.nextVideo = video
 
+    const heard: OutgoingChange[] = []
+    const off = onOutgoingMessage((change) => heard.push(change))
     const image = await tap(ImageItem)
     const recorder = await tap(VideoItem, 'camera')
+    off()
 
     expect(media.imageCalls).toEqual([{ count: 1, sourceType: ['camera', 'album'] }])
     expect(media.videoCalls).toEqual([{ sourceType: ['camera', 'album'] }])
@@ -62,6 +73,13 @@ describe('image and video items', () => {
     ])
     expect(image.emitted('sent')).toHaveLength(1)
     expect(recorder.emitted('sent')).toHaveLength(1)
+    // the message list shows each at once, then as stored
+    expect(heard.map((c) => [c.kind, c.message.type])).toEqual([
+      ['sending', 'image'],
+      ['settled', 'image'],
+      ['sending', 'video'],
+      ['settled', 'video'],
+    ])
   })
 
   it('asks for a read receipt when the switch is on', async () => {

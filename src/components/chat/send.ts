@@ -1,7 +1,14 @@
-import { platform } from '@/platform'
 import type { ChosenVideo, LocalFile } from '@/platform/media/types'
 import { parseConversationID, type ChatConversation, type ChatForwardTarget, type ChatMessage, type ChatQuote } from '@/platform/chat/types'
-import { chatFeatures, getCurrentConversation, messageSummary, offlinePushInfo, type QuoteState } from '@/TUIKit/kit'
+import {
+  chatFeatures,
+  getCurrentConversation,
+  messageSummary,
+  offlinePushInfo,
+  sendImageMessage,
+  sendVideoMessage,
+  type QuoteState,
+} from '@/TUIKit/kit'
 
 /** Where a message to the conversation goes: the group id, else the peer's user id, with its type. */
 export function messageTarget(conversation: ChatConversation): ChatForwardTarget | null {
@@ -24,6 +31,6 @@ export async function sendMedia(picked: PickedMedia): Promise<ChatMessage | null
   if (!target) return null
   const options = { ...target, needReadReceipt: chatFeatures.readReceipt, offlinePushInfo: offlinePushInfo(picked.kind) }
   return picked.kind === 'image'
-    ? platform.chat.sendImageMessage({ ...options, payload: { file: picked.file } })
-    : platform.chat.sendVideoMessage({ ...options, payload: { file: picked.file } })
+    ? sendImageMessage({ ...options, payload: { file: picked.file } })
+    : sendVideoMessage({ ...options, payload: { file: picked.file } })
 }
