@@ -6,6 +6,7 @@ import { HTTP_TIMEOUT, TransportError, type HttpMethod } from '@/platform/http/t
 import type { PageEntry } from '@/platform/pageStack/stack'
 import { LOGIN_PATH } from '@/router/routes'
 import type { ApiResponse, LoadingSwitch, RecordsPage, RequestData, RowsPage } from '@/api/types'
+import { endChatSession } from '@/TUIKit/kit/endChatSession'
 import { getToken } from './storage'
 import { encodeQuery } from './url'
 
@@ -103,10 +104,16 @@ export async function withLoading<R>(title: string, step: () => Promise<R>): Pro
 
 /** Drops the token and opens the login page over the top page, which it returns to afterwards. */
 function getloginOut(): void {
-  platform.storage.set('token', null)
+  dropToken()
   const top = getCurrentPages().at(-1)
   if (!top || top.route === LOGIN_ROUTE) return
   navigateTo(LOGIN_PATH, { target: top.fullPath })
+}
+
+/** A stored token found invalid: the app's login ended, and with it the chat session. */
+function dropToken(): void {
+  platform.storage.set('token', null)
+  void endChatSession()
 }
 
 const reloadOnShow = new WeakSet<PageEntry>()
@@ -127,12 +134,12 @@ function reloadWhenShown(page: PageEntry): void {
 function loginExpired(envelope: ApiResponse, page: PageEntry | undefined, withToken: boolean): void {
   // Launch requests go out before any page exists: the entry page then simply loads as a guest.
   if (!page) {
-    if (withToken) platform.storage.set('token', null)
+    if (withToken) dropToken()
     return
   }
   if (softLogoutRoutes.includes(page.route)) {
     if (!withToken) return
-    platform.storage.set('token', null)
+    dropToken()
     // Only once per page: after the first reload of a burst the sending page is gone.
     if (isTopPage(page)) reLaunch(page.path)
     else reloadWhenShown(page)

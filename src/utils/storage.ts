@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
 import type { ImData } from '@/api/types'
+import { endChatSession } from '@/TUIKit/kit/endChatSession'
 
 /** Device-storage keys: the login state (records stored as JSON text) and the voice-search results. */
 export const StorageKey = {
@@ -67,7 +68,8 @@ export function getImData(): ImData | undefined {
   }
 }
 
-/** Logout and account cancellation: every key goes, the other domains' ones too. */
+/** Logout and account cancellation: every key goes, the other domains' ones too, and the chat session ends. */
 export function clearStorage(): void {
   platform.storage.clear()
+  void endChatSession()
 }

@@ -1,6 +1,7 @@
 // The chat screens' shared state. The entry route imports `reset.ts` alone (no emoji table, no screens).
 export * from './conversation'
 export * from './drafts'
+export * from './endChatSession'
 export * from './emoji'
 export * from './features'
 export * from './i18n'
