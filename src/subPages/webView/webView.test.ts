@@ -5,6 +5,7 @@ import { routeList } from '@/router/routes'
 import { PAGE_KEY } from '@/platform/pageStack/hooks'
 import { FakeOpenWeb } from '@/platform/openWeb/memory'
 import { buildUrl } from '@/utils/url'
+import ChatWebView from '@/TUIKit/components/TUIChat/web-view.vue'
 import WebView from './webView.vue'
 
 let web: FakeOpenWeb
@@ -14,17 +15,22 @@ beforeEach(() => {
   installPlatform(createTestPlatform({ openWeb: web }, routeList))
 })
 
-async function openWith(address: string | undefined) {
-  const query = address === undefined ? {} : { url: address }
-  expect(platform.pageStack.navigateTo(buildUrl('/subPages/webView/webView', query))).toBe(true)
-  const entry = platform.pageStack.top!
-  const wrapper = mount(WebView, { global: { provide: { [PAGE_KEY]: entry } } })
-  entry.ctx.mounted(null)
-  await flushPromises()
-  return wrapper
-}
+const pages = [
+  ['/subPages/webView/webView', WebView],
+  ['/TUIKit/components/TUIChat/web-view', ChatWebView],
+] as const
 
-describe('web-view page', () => {
+describe.each(pages)('web-view page %s', (route, Page) => {
+  async function openWith(address: string | undefined) {
+    const query = address === undefined ? {} : { url: address }
+    expect(platform.pageStack.navigateTo(buildUrl(route, query))).toBe(true)
+    const entry = platform.pageStack.top!
+    const wrapper = mount(Page, { global: { provide: { [PAGE_KEY]: entry } } })
+    entry.ctx.mounted(null)
+    await flushPromises()
+    return wrapper
+  }
+
   it('shows the address exactly as the opener had it, with its own query and escapes', async () => {
     const address = 'https://pay.example.com/cashier?orderNo=2024%2F0001&sign=a%2Bb%3D&back=https%3A%2F%2Fshop.example.com%2F'
     const wrapper = await openWith(address)
