@@ -10,5 +10,6 @@ export function install(): void {
   const mountChatInput = (conversationID: string) => import('./e2eChatInput').then((m) => m.mountChatInput(conversationID))
   const chatInput = () => import('./e2eChatInput').then((m) => m.chatInput())
   const mountChat = (conversationID: string) => import('./e2eChat').then((m) => m.mountChat(conversationID))
-  Object.assign(window, { __e2e: { platform, navigation, request, mountUploader, mountDialog, mountChatInput, chatInput, mountChat } })
+  const currentConversationID = () => import('@/TUIKit/kit').then((m) => m.getCurrentConversation()?.conversationID ?? null)
+  Object.assign(window, { __e2e: { platform, navigation, request, mountUploader, mountDialog, mountChatInput, chatInput, mountChat, currentConversationID } })
 }

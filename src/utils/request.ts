@@ -7,7 +7,7 @@ import type { PageEntry } from '@/platform/pageStack/stack'
 import { LOGIN_PATH } from '@/router/routes'
 import type { ApiResponse, LoadingSwitch, RecordsPage, RequestData, RowsPage } from '@/api/types'
 import { endChatSession } from '@/TUIKit/kit/endChatSession'
-import { getToken } from './storage'
+import { StorageKey, getToken } from './storage'
 import { encodeQuery } from './url'
 
 export { TransportError }
@@ -110,9 +110,10 @@ function getloginOut(): void {
   navigateTo(LOGIN_PATH, { target: top.fullPath })
 }
 
-/** A stored token found invalid: the app's login ended, and with it the chat session. */
+/** A stored token found invalid: the app's login ended, and with it the chat session and its credentials. */
 function dropToken(): void {
   platform.storage.set('token', null)
+  platform.storage.remove(StorageKey.imData)
   void endChatSession()
 }
 

@@ -157,6 +157,8 @@ export interface E2eHooks {
   }>
   /** The message list with its header, forward dialog and multiple-select panel, over the top page. */
   mountChat(conversationID: string): Promise<void>
+  /** The chat screens' current conversation. */
+  currentConversationID(): Promise<string | null>
 }
 
 declare global {

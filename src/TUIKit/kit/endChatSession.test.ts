@@ -7,7 +7,7 @@ import type { FakeChat } from '@/platform/chat/memory'
 import type { FakeUi } from '@/platform/ui/memory'
 import type { ChatMessage } from '@/platform/chat/types'
 import { DISABLED_ACCOUNT_TEXT, request } from '@/utils/request'
-import { clearStorage } from '@/utils/storage'
+import { clearStorage, getImData } from '@/utils/storage'
 import { useUserStore } from '@/store/modules/user'
 import { getCurrentConversation, getQuote, loadDraft, resetChatKit, saveDraft, setCurrentConversationID, setQuote } from '.'
 
@@ -26,6 +26,7 @@ function setup(handler: FakeHandler): void {
 
 /** Signed in to chat as 10001 with a conversation open, a quote and a draft. */
 async function chatting(): Promise<void> {
+  p.storage.set('user_imData', JSON.stringify(credentials('10001')))
   await chat.login({ appId: 1400, userId: '10001', userSig: 'sig-10001', useUploadPlugin: true, framework: 'vue3' })
   const message = chat.receive({ from: '20001', type: 'text', payload: { text: '您好' } }) as ChatMessage
   await setCurrentConversationID('C2C20001')
@@ -39,6 +40,8 @@ function expectSessionEnded(): void {
   expect(getCurrentConversation()).toBeNull()
   expect(getQuote()).toBeNull()
   expect(loadDraft('C2C20001')).toBeUndefined()
+  // The ended login's credentials cannot sign the next user's screens in as this one.
+  expect(getImData()).toBeUndefined()
 }
 
 beforeEach(() => {
@@ -83,6 +86,7 @@ describe('the chat session ends with the login', () => {
     await vi.advanceTimersByTimeAsync(1600)
     expect(chat.currentUser).toBe('10001')
     expect(chat.logouts).toBe(0)
+    expect(getImData()?.imUserId).toBe('10001')
   })
 
   it('still opens the login page when the sign-out never settles', async () => {
