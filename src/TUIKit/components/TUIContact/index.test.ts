@@ -13,6 +13,8 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   p = installPlatform(createTestPlatform({}, routeList))
   chat = p.chat as FakeChat
+  let clock = Date.now()
+  chat.now = () => (clock += 1000)
   await chat.login({ appId: 1400, userId: '10001', userSig: 's', useUploadPlugin: true, framework: 'vue3' })
   chat.receive({ from: '20001', type: 'text', payload: { text: '您好' } })
   chat.changeConversation('C2C20001', { userProfile: { userID: '20001', nick: '老街粮油店', avatar: '' } })
@@ -30,7 +32,7 @@ describe('contact page', () => {
     const wrapper = mount(ContactPage, { global: { provide: { [PAGE_KEY as symbol]: entry } } })
     entry.ctx.mounted(null)
     await flushPromises()
-    expect(wrapper.findAll('.contact-row__name').map((r) => r.text())).toEqual(['老街粮油店', '20002'])
+    expect(wrapper.findAll('.contact-row__name').map((r) => r.text())).toEqual(['20002', '老街粮油店'])
     await wrapper.get('[data-id="20002"]').trigger('click')
     expect(p.pageStack.top?.fullPath).toBe('/TUIKit/components/TUIChat/index?conversationID=C2C20002')
   })
