@@ -261,7 +261,7 @@ describe('panels and keyboard', () => {
     ['tools', 'none'],
     ['emojiPicker', 'emojiPicker'],
     ['none', 'none'],
-  ])('the keyboard opening over %s leaves %s, takes the height, and closing gives 0', (open, after) => {
+  ] as const)('the keyboard opening over %s leaves %s, takes the height, and closing gives 0', (open, after) => {
     const { state } = page()
     if (open !== 'none') state.changeToolbarDisplayType(open)
     scrolls = 0

@@ -13,10 +13,9 @@ import {
   t,
 } from '@/TUIKit/kit'
 import { getImData } from '@/utils/storage'
+import type { ToolbarDisplayType } from '@/components/chat/toolbarItem'
 import { emitBus } from './useBusEvent'
 
-/** "none" while no toolbar panel is open; else the panel's name ("tools", "emojiPicker", ...). */
-export type ToolbarDisplayType = string
 export type EditorRequestKind = 'reedit' | 'reference' | 'reply'
 
 /** What the page calls on the message input. */
