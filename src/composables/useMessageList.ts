@@ -154,6 +154,10 @@ export function useMessageList(conversationID: Readonly<Ref<string | null>>, hoo
       if (!newest || last.time >= newest.time) append([last], true)
     }),
     onOutgoingMessage(onOutgoing),
+    // A first page that failed is asked again once the service is back.
+    platform.chat.on('ready', () => {
+      if (!loaded && !loading.value && conversationID.value) void loadFirst(conversationID.value)
+    }),
   ]
 
   watch(conversationID, (id) => void loadFirst(id), { immediate: true })

@@ -96,6 +96,15 @@ describe('chat messages in Chromium', () => {
     await screenshot(page, 'chat-messages-top')
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
 
+    await list.locator('.message-merger').tap()
+    const merged = page.locator('.message-list__merger')
+    await merged.waitFor({ state: 'visible' })
+    expect(await merged.locator('.message-list__merger-row').count()).toBe(4)
+    await page.waitForTimeout(400)
+    await screenshot(page, 'chat-merged')
+    expect(await page.evaluate(() => window.__e2e.platform.pageStack.backPress())).toBe('overlay')
+    await merged.waitFor({ state: 'hidden' })
+
     await longPress(page, '[data-e2e-chat] .message-item:has-text("新米到了") .message-item__content')
     const sheet = page.locator('.van-action-sheet')
     await sheet.waitFor({ state: 'visible' })

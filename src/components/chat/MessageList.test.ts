@@ -53,9 +53,10 @@ function store(...list: ChatMessage[]): ChatMessage[] {
   return list
 }
 
-// Happy-dom lays nothing out: each row is 50 pixels high, the view 400.
+// Happy-dom lays nothing out: each row is `rowHeight` pixels high (50 unless a test says otherwise), the view 400.
+let rowHeight = 50
 function layout(el: HTMLElement): void {
-  Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => el.querySelectorAll('.message-item').length * 50 })
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => el.querySelectorAll('.message-item').length * rowHeight })
   Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => 400 })
 }
 
@@ -122,6 +123,7 @@ function answerMenu(pick?: string): () => string[] | undefined {
 }
 
 beforeEach(async () => {
+  rowHeight = 50
   // The clock starts at NOW and runs on; long presses are advanced by hand.
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
   vi.setSystemTime(NOW)
@@ -160,6 +162,25 @@ describe('history', () => {
     await flushPromises()
     expect(l.shownIDs().slice(-2)).toEqual([all[39]!.ID, mine.ID])
     expect(l.w.text()).not.toContain('别的会话')
+  })
+
+  it('asks for older pages while the shown ones do not fill the view', async () => {
+    rowHeight = 10
+    const all = store(...Array.from({ length: 40 }, (_, i) => text(`第${i + 1}条`)))
+    const l = await open()
+    // 15 rows are 150 pixels, 30 are 300, 40 are 400: the view is full only with all of them
+    expect(l.shownIDs()).toEqual(all.map((m) => m.ID))
+    expect(chat.calls.filter((c) => c.method === 'getMessageList')).toHaveLength(3)
+  })
+
+  it('asks again for a first page that failed once the service is back', async () => {
+    const [m] = store(text('您好'))
+    vi.spyOn(chat, 'getMessageList').mockRejectedValueOnce(new Error('offline'))
+    const l = await open()
+    expect(l.shownIDs()).toEqual([])
+    ;(chat as unknown as { emit(event: 'ready', value: { userID: string }): void }).emit('ready', { userID: ME })
+    await flushPromises()
+    expect(l.shownIDs()).toEqual([m!.ID])
   })
 
   it('puts a time line before the first message and between messages more than five minutes apart', async () => {
@@ -209,6 +230,7 @@ describe('what a message draws', () => {
     ['an own revoked message', () => text('', { flow: 'out', isRevoked: true }), '.message-item__revoked', (el: Element) => el.textContent?.trim() === '你撤回了一条消息'],
     ['another’s revoked message', () => text('', { isRevoked: true }), '.message-item__revoked', (el: Element) => el.textContent?.trim() === '对方撤回了一条消息'],
     ['a custom message with a description', () => msg({ type: 'custom', payload: { data: '{"businessID":"order_save"}', extension: '', description: '[订单]' } }), '.message-item__content--custom', (el: Element) => el.textContent === '[订单]'],
+    ['a reply, with the line it quotes', () => text('三点', { flow: 'out', quote: { messageID: 'm0', nick: '李师傅', abstract: '几点到[emoji_smile]' } }), '.message-item__quote', (el: Element) => el.textContent === '李师傅: 几点到[微笑]'],
     ['a custom message without one', () => msg({ type: 'custom', payload: { data: 'not json', extension: '', description: '' } }), '.message-item__content--custom', (el: Element) => el.textContent === '[自定义消息]'],
   ])('%s', async (_, make, selector, drawn) => {
     const [m] = store(make())
