@@ -132,6 +132,8 @@ beforeEach(async () => {
   ui = p.ui as FakeUi
   reLaunch('/TUIKit/components/TUIChat/index')
   await chat.login({ appId: 1, userId: ME, userSig: 's', useUploadPlugin: true, framework: 'vue3' })
+  // Readiness comes after the sign-in; a list reloads a failed first page on it.
+  expect(await chat.whenReady(1000)).toBe(true)
 })
 
 afterEach(() => {
