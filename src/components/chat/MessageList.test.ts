@@ -466,6 +466,23 @@ describe('forwarding', () => {
     expect(chat.calls.some((c) => c.method === 'getConversationList')).toBe(false)
   })
 
+  it('a refused forward says so and keeps the dialog and the mode', async () => {
+    chat.conversations.set(CONV, await chat.getConversation(CONV))
+    const [a] = store(text('一'))
+    vi.spyOn(chat, 'forwardMessages').mockRejectedValueOnce(new Error('refused'))
+    const l = await open()
+    l.mode.value = true
+    await nextTick()
+    await l.row(a!.ID).trigger('click')
+    l.api.oneByOneForward()
+    await flushPromises()
+    document.querySelector<HTMLElement>(`[data-conversation-id="${CONV}"]`)!.click()
+    await flushPromises()
+    expect(ui.lastToast).toBe('转发失败')
+    expect(l.mode.value).toBe(true)
+    expect(document.querySelector<HTMLElement>(`[data-conversation-id="${CONV}"]`)?.checkVisibility()).toBe(true)
+  })
+
   it('a merged forward into the conversation shown appears in it', async () => {
     chat.conversations.set(CONV, await chat.getConversation(CONV))
     const [a] = store(text('一'))
