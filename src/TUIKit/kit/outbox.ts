@@ -8,6 +8,7 @@ import type {
   ChatTextSend,
   ChatVideoSend,
 } from '@/platform/chat/types'
+import { customContent, imageContent, outgoingMessage, videoContent, type SentContent } from '@/platform/chat/session'
 
 /**
  * What the message list hears of the user's own sends: the client announces none of them, so every
@@ -38,23 +39,9 @@ export function onOutgoingMessage(fn: Listener): () => void {
   return () => void listeners.delete(fn)
 }
 
-function localMessage(options: ChatSendOptions<unknown>, content: Pick<ChatMessage, 'type' | 'payload'>, atUserList: string[] = []): ChatMessage {
-  return {
-    ID: `sending-${++localCount}`,
-    conversationID: options.conversationType + options.to,
-    conversationType: options.conversationType,
-    from: platform.chat.currentUser ?? '',
-    to: options.to,
-    nick: '',
-    avatar: '',
-    flow: 'out',
-    time: Date.now(),
-    status: 'sending',
-    isRevoked: false,
-    atUserList,
-    ...(options.quote ? { quote: options.quote } : {}),
-    ...content,
-  } as ChatMessage
+function localMessage(options: ChatSendOptions<unknown>, content: SentContent, atUserList: string[] = []): ChatMessage {
+  const own = { ID: `sending-${++localCount}`, from: platform.chat.currentUser ?? '', time: Date.now(), status: 'sending' } as const
+  return outgoingMessage(own, options, content, atUserList)
 }
 
 async function deliver(local: ChatMessage, send: () => Promise<ChatMessage>): Promise<ChatMessage> {
@@ -71,20 +58,15 @@ export function sendTextMessage(options: ChatSendOptions<ChatTextSend>): Promise
 }
 
 export function sendImageMessage(options: ChatSendOptions<ChatImageSend>): Promise<ChatMessage> {
-  const { path, size } = options.payload.file
-  const shown = { type: 'image', payload: { url: path, width: 0, height: 0, size } } as const
-  return deliver(localMessage(options, shown), () => platform.chat.sendImageMessage(options))
+  return deliver(localMessage(options, imageContent(options.payload)), () => platform.chat.sendImageMessage(options))
 }
 
 export function sendVideoMessage(options: ChatSendOptions<ChatVideoSend>): Promise<ChatMessage> {
-  const { path, size, thumb, duration = 0 } = options.payload.file
-  const shown = { type: 'video', payload: { url: path, posterUrl: thumb?.path ?? '', duration, size } } as const
-  return deliver(localMessage(options, shown), () => platform.chat.sendVideoMessage(options))
+  return deliver(localMessage(options, videoContent(options.payload)), () => platform.chat.sendVideoMessage(options))
 }
 
 export function sendCustomMessage(options: ChatSendOptions<ChatCustomSend>): Promise<ChatMessage> {
-  const { data, extension = '', description = '' } = options.payload
-  return deliver(localMessage(options, { type: 'custom', payload: { data, extension, description } }), () => platform.chat.sendCustomMessage(options))
+  return deliver(localMessage(options, customContent(options.payload)), () => platform.chat.sendCustomMessage(options))
 }
 
 /** Sends a failed message again; it shows as sending under its own ID until settled. */

@@ -46,7 +46,7 @@ describe('mention list', () => {
   it('lists the group members but the user, by nickname (the id when there is none)', async () => {
     await openIn('GROUP90001')
     expect(shown()).toBe(true)
-    expect(rows().map((r) => [r.attributes('data-user-id'), r.text()])).toEqual([
+    expect(rows().map((r) => [r.attributes('data-user-id'), r.find('.van-cell__title').text()])).toEqual([
       ['10003', '王主任'],
       ['20001', '20001'],
     ])

@@ -55,7 +55,7 @@ describe('mentions', () => {
   it('"@" in a group opens the member list; a choice goes into the text and the message', async () => {
     await open(GROUP)
     await type('请 @')
-    expect(members().map((m) => m.text())).toEqual(['王主任', '李四'])
+    expect(members().map((m) => m.find('.van-cell__title').text())).toEqual(['王主任', '李四'])
     await members()[1]!.trigger('click')
     await flushPromises()
     expect(textarea().element.value).toBe('请 @李四')

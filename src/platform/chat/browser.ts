@@ -7,7 +7,7 @@ import type {
 } from '../../../contracts/chat'
 import { fetchText, parseBody } from '../http/browser'
 import type { FileContents, LocalFile } from '../media/types'
-import { ChatSession, emptyPayload, messageAbstract } from './session'
+import { ChatSession, customContent, emptyPayload, imageContent, messageAbstract, outgoingMessage, videoContent } from './session'
 import {
   REVOKE_WINDOW_MS,
   type ChatConversation,
@@ -164,15 +164,13 @@ export class BrowserChat extends ChatSession implements ChatService {
 
   sendImageMessage(options: ChatSendOptions<ChatImageSend>): Promise<ChatMessage> {
     const { file } = options.payload
-    const shown = { url: file.path, width: 0, height: 0, size: file.size }
-    return this.send(options, { type: 'image', payload: shown }, async () => ({ fileId: await this.upload(file) }))
+    return this.send(options, imageContent(options.payload), async () => ({ fileId: await this.upload(file) }))
   }
 
   sendVideoMessage(options: ChatSendOptions<ChatVideoSend>): Promise<ChatMessage> {
     const { file } = options.payload
     const duration = file.duration ?? 0
-    const shown = { url: file.path, posterUrl: file.thumb?.path ?? '', duration, size: file.size }
-    return this.send(options, { type: 'video', payload: shown }, async () => {
+    return this.send(options, videoContent(options.payload), async () => {
       if (!file.thumb) throw new ServiceError('video without a poster')
       const [fileId, posterFileId] = await Promise.all([this.upload(file), this.upload(file.thumb)])
       return { fileId, posterFileId, duration }
@@ -182,7 +180,7 @@ export class BrowserChat extends ChatSession implements ChatService {
   sendCustomMessage(options: ChatSendOptions<ChatCustomSend>): Promise<ChatMessage> {
     const { data, extension = '', description = '' } = options.payload
     const payload = { data, extension, description }
-    return this.send(options, { type: 'custom', payload }, async () => payload)
+    return this.send(options, customContent(payload), async () => payload)
   }
 
   async resendMessage(message: ChatMessage): Promise<ChatMessage> {
@@ -226,22 +224,7 @@ export class BrowserChat extends ChatSession implements ChatService {
     const conversationID = options.conversationType + options.to
     // One key per message: a resend of a send that reached the service stores it once.
     const clientKey = `${Date.now().toString(36)}-${++this.keys}`
-    const local = {
-      ID: `local-${clientKey}`,
-      conversationID,
-      conversationType: options.conversationType,
-      from: user,
-      to: options.to,
-      nick: '',
-      avatar: '',
-      flow: 'out',
-      time: Date.now(),
-      status: 'sending',
-      isRevoked: false,
-      atUserList,
-      ...(options.quote ? { quote: options.quote } : {}),
-      ...shown,
-    } as ChatMessage
+    const local = outgoingMessage({ ID: `local-${clientKey}`, from: user, time: Date.now(), status: 'sending' }, options, shown, atUserList)
     const prepare = async (): Promise<SendBody> => ({ conversationID, type: shown.type, payload: await payload(), atUserList, clientKey })
     return this.deliver(local, prepare)
   }

@@ -1,4 +1,4 @@
-import { emptyPayload, messageAbstract, ChatSession } from './session'
+import { customContent, emptyPayload, imageContent, messageAbstract, outgoingMessage, videoContent, ChatSession } from './session'
 import {
   REVOKE_WINDOW_MS,
   parseConversationID,
@@ -158,20 +158,17 @@ export class FakeChat extends ChatSession implements ChatService {
 
   async sendImageMessage(options: ChatSendOptions<ChatImageSend>): Promise<ChatMessage> {
     this.call('sendImageMessage', [options])
-    const { path, size } = options.payload.file
-    return this.send(options, { type: 'image', payload: { url: path, width: 0, height: 0, size } })
+    return this.send(options, imageContent(options.payload))
   }
 
   async sendVideoMessage(options: ChatSendOptions<ChatVideoSend>): Promise<ChatMessage> {
     this.call('sendVideoMessage', [options])
-    const { path, size, thumb, duration = 0 } = options.payload.file
-    return this.send(options, { type: 'video', payload: { url: path, posterUrl: thumb?.path ?? '', duration, size } })
+    return this.send(options, videoContent(options.payload))
   }
 
   async sendCustomMessage(options: ChatSendOptions<ChatCustomSend>): Promise<ChatMessage> {
     this.call('sendCustomMessage', [options])
-    const { data, extension = '', description = '' } = options.payload
-    return this.send(options, { type: 'custom', payload: { data, extension, description } })
+    return this.send(options, customContent(options.payload))
   }
 
   async resendMessage(message: ChatMessage): Promise<ChatMessage> {
@@ -224,22 +221,8 @@ export class FakeChat extends ChatSession implements ChatService {
     atUserList: string[] = [],
   ): Promise<ChatMessage> {
     const user = this.requireUser()
-    const message = {
-      ID: String(this.nextID++),
-      conversationID: options.conversationType + options.to,
-      conversationType: options.conversationType,
-      from: user,
-      to: options.to,
-      nick: '',
-      avatar: '',
-      flow: 'out',
-      time: this.now(),
-      status: this.failSends ? 'fail' : 'success',
-      isRevoked: false,
-      atUserList,
-      ...(options.quote ? { quote: options.quote } : {}),
-      ...content,
-    } as ChatMessage
+    const own = { ID: String(this.nextID++), from: user, time: this.now(), status: this.failSends ? 'fail' : 'success' } as const
+    const message = outgoingMessage(own, options, content, atUserList)
     this.store(message, 0)
     return message
   }

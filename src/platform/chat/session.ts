@@ -1,4 +1,15 @@
-import type { ChatConnectionState, ChatEvents, ChatLoginOptions, ChatMessage, ChatPayloadOf } from './types'
+import type {
+  ChatConnectionState,
+  ChatCustomSend,
+  ChatEvents,
+  ChatImageSend,
+  ChatLoginOptions,
+  ChatMessage,
+  ChatMessageStatus,
+  ChatPayloadOf,
+  ChatSendOptions,
+  ChatVideoSend,
+} from './types'
 
 /** How long a sign-out may wait for the service before it counts as done. */
 export const LOGOUT_BOUND_MS = 3000
@@ -131,6 +142,44 @@ export abstract class ChatSession {
     this.queue = run.catch(() => undefined)
     return run
   }
+}
+
+export type SentContent = Pick<ChatMessage, 'type' | 'payload'>
+
+// What an own send shows before the service stores it: the picked file stands in for the stored one.
+export const imageContent = ({ file }: ChatImageSend): SentContent => ({
+  type: 'image',
+  payload: { url: file.path, width: 0, height: 0, size: file.size },
+})
+export const videoContent = ({ file }: ChatVideoSend): SentContent => ({
+  type: 'video',
+  payload: { url: file.path, posterUrl: file.thumb?.path ?? '', duration: file.duration ?? 0, size: file.size },
+})
+export const customContent = ({ data, extension = '', description = '' }: ChatCustomSend): SentContent => ({
+  type: 'custom',
+  payload: { data, extension, description },
+})
+
+/** An own message as its sender holds it. */
+export function outgoingMessage(
+  own: { ID: string; from: string; time: number; status: ChatMessageStatus },
+  options: ChatSendOptions<unknown>,
+  content: SentContent,
+  atUserList: string[] = [],
+): ChatMessage {
+  return {
+    ...own,
+    conversationID: options.conversationType + options.to,
+    conversationType: options.conversationType,
+    to: options.to,
+    nick: '',
+    avatar: '',
+    flow: 'out',
+    isRevoked: false,
+    atUserList,
+    ...(options.quote ? { quote: options.quote } : {}),
+    ...content,
+  } as ChatMessage
 }
 
 /** The payload a revoked message keeps: its kind's fields, emptied. */
