@@ -1,6 +1,7 @@
 import { getCurrentScope, onScopeDispose, shallowReadonly, shallowRef, type ShallowRef } from 'vue'
 import { platform } from '@/platform'
 import type { ChatConversation, ChatConversationType } from '@/platform/chat/types'
+import { onChatKitReset } from './reset'
 
 type Listener = (conversation: ChatConversation | null) => void
 
@@ -56,6 +57,7 @@ export function clearCurrentConversation(): void {
   unfollow()
   if (current) publish(null)
 }
+onChatKitReset(clearCurrentConversation)
 
 /** Called on every change of the current conversation, not at once; returns the remover. */
 export function onCurrentConversation(fn: Listener): () => void {

@@ -1,4 +1,5 @@
 import type { QuoteState } from './quote'
+import { onChatKitReset } from './reset'
 
 export interface Draft {
   text: string
@@ -21,3 +22,4 @@ export function loadDraft(conversationID: string): Draft | undefined {
 export function clearDrafts(): void {
   drafts.clear()
 }
+onChatKitReset(clearDrafts)

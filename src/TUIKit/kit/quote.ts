@@ -1,5 +1,6 @@
 import { getCurrentScope, onScopeDispose, shallowReadonly, shallowRef, type ShallowRef } from 'vue'
 import type { ChatMessage } from '@/platform/chat/types'
+import { onChatKitReset } from './reset'
 
 export type QuoteType = 'quote' | 'reply'
 export interface QuoteState {
@@ -27,6 +28,7 @@ export function getQuote(): QuoteState | null {
 export function clearQuote(): void {
   if (quote) publish(null)
 }
+onChatKitReset(clearQuote)
 
 /** Called on every change, not at once; returns the remover. */
 export function onQuote(fn: Listener): () => void {
