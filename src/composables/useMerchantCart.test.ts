@@ -4,7 +4,8 @@ import { createTestPlatform, installPlatform, type Platform } from '@/platform'
 import { routeList } from '@/router/routes'
 import { FakeHttp } from '@/platform/http/memory'
 import type { HttpReply, HttpRequest } from '@/platform/http/types'
-import { reLaunch } from '@/platform/navigation'
+import { navigateTo, reLaunch } from '@/platform/navigation'
+import { ApiError, LoginEndedError } from '@/utils/request'
 import { withSetup } from '@/testing/withSetup'
 import type { MerchantCartCommodity } from '@/api/cart'
 import { useMerchantCart } from './useMerchantCart'
@@ -78,14 +79,37 @@ describe('merchant cart copy', () => {
     expect(result.itemCount.value).toBe(2)
   })
 
-  it('a failed change rejects and the next one still runs', async () => {
+  it.each([
+    ['a failure code', { code: 500, msg: '商品库存不足' }, ApiError],
+    ['an expired login', { code: 401, msg: '请重新登录' }, LoginEndedError],
+    ['a disabled account', { code: 403, msg: '' }, LoginEndedError],
+  ])('a change that meets %s rejects and the next one still runs', async (_, reply, failure) => {
     p.storage.set('token', 'tk')
+    navigateTo('/subPages/market/marketDetails', { merchantId: '50001' })
     const { result } = withSetup(() => useMerchantCart(() => 50001), p.pageStack.top)
     const serveOk = http.handler
-    http.handler = () => FakeHttp.envelope({ code: 500, msg: '商品库存不足' })
-    await expect(result.change({ merchantId: 50001, commodityId: 60005, commodityNum: 99 })).rejects.toThrow()
+    http.handler = () => FakeHttp.envelope(reply)
+    await expect(result.change({ merchantId: 50001, commodityId: 60005, commodityNum: 99 })).rejects.toBeInstanceOf(failure)
     http.handler = serveOk
+    // Signed in again (a new token), on the same page.
+    p.storage.set('token', 'tk2')
     await result.change({ merchantId: 50001, commodityId: 60005, commodityNum: 1 })
     expect(cart.map((l) => l.commodityNum)).toEqual([1])
+    expect(result.itemCount.value).toBe(1)
+  })
+
+  it('a change whose reload meets an expired login still resolves, and the next one runs', async () => {
+    p.storage.set('token', 'tk')
+    navigateTo('/subPages/market/marketDetails', { merchantId: '50001' })
+    const { result } = withSetup(() => useMerchantCart(() => 50001), p.pageStack.top)
+    http.handler = (req) => (path(req).endsWith('/myCartInfo') ? FakeHttp.envelope({ code: 401, msg: '请重新登录' }) : serve(req))
+    await expect(result.change({ merchantId: 50001, commodityId: 60005, commodityNum: 1 })).resolves.toBeUndefined()
+    http.handler = serve
+    // Signed in again; the page reloads the copy when it shows.
+    p.storage.set('token', 'tk2')
+    await result.reload()
+    await result.change({ merchantId: 50001, commodityId: 60005, commodityNum: 2 })
+    expect(cart.map((l) => l.commodityNum)).toEqual([2])
+    expect(result.itemCount.value).toBe(2)
   })
 })

@@ -2,6 +2,7 @@ import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { myCartEdit, myCartInfo, saveOrRemoveCart } from '@/api/cart'
 import { reportFailure } from '@/platform/failures'
 import { cartItemCount, cartLines, cartTotalText, planCartChange, type CartChange } from '@/utils/cart'
+import type { SendOptions } from '@/utils/request'
 import { isSignedIn } from '@/utils/storage'
 import type { CartId, MerchantCartCommodity } from '../../contracts/cart'
 import { useLatest } from './useLatest'
@@ -20,6 +21,7 @@ export interface MerchantCart {
    * succeeded (a failed reload is reported by the request layer and does not undo it); rejects
    * when the change fails. Changes run one after another, each decided against the copy as the
    * one before left it, so two quick taps on goods without a line never ask for two lines.
+   * A change whose request ends the login rejects with `LoginEndedError`, so the next one still runs.
    */
   change(change: CartChange): Promise<void>
 }
@@ -31,7 +33,10 @@ export function useMerchantCart(merchantId: () => CartId | null | undefined): Me
   const latest = useLatest()
   let queue: Promise<unknown> = Promise.resolve()
 
-  async function reload(): Promise<void> {
+  // Inside the queue a request that ends the login must still settle, or it blocks every later change.
+  const queued: SendOptions = { settleOnLogout: true }
+
+  async function load(options?: SendOptions): Promise<void> {
     const isCurrent = latest.begin()
     const id = merchantId()
     if (!isSignedIn() || id === null || id === undefined || id === '') {
@@ -39,7 +44,7 @@ export function useMerchantCart(merchantId: () => CartId | null | undefined): Me
       totalPrice.value = '0'
       return
     }
-    const reply = await myCartInfo(id)
+    const reply = await myCartInfo(id, options)
     if (!isCurrent()) return
     lines.value = cartLines(reply.data)
     totalPrice.value = cartTotalText(reply.data)
@@ -47,9 +52,9 @@ export function useMerchantCart(merchantId: () => CartId | null | undefined): Me
 
   async function send(change: CartChange): Promise<void> {
     const plan = planCartChange(lines.value, change)
-    if (plan.kind === 'save') await saveOrRemoveCart(plan.body)
-    else await myCartEdit(plan.body)
-    await reload().catch(reportFailure)
+    if (plan.kind === 'save') await saveOrRemoveCart(plan.body, queued)
+    else await myCartEdit(plan.body, queued)
+    await load(queued).catch(reportFailure)
   }
 
   function change(c: CartChange): Promise<void> {
@@ -58,5 +63,5 @@ export function useMerchantCart(merchantId: () => CartId | null | undefined): Me
     return run
   }
 
-  return { lines, itemCount: computed(() => cartItemCount(lines.value)), totalPrice, reload, change }
+  return { lines, itemCount: computed(() => cartItemCount(lines.value)), totalPrice, reload: () => load(), change }
 }

@@ -8,6 +8,7 @@ import { navigateTo } from '@/platform/navigation'
 import type { CartChange } from '@/utils/cart'
 import { merchantSettleQuery } from '@/utils/merchant'
 import { modalUtil } from '@/utils/modalUtil'
+import { LoginEndedError } from '@/utils/request'
 import { sameId } from '@/utils/sameId'
 import { isSignedIn } from '@/utils/storage'
 import { useMerchantCart } from './useMerchantCart'
@@ -64,6 +65,9 @@ export function useMerchantPage() {
   // still waiting takes the newer count of its goods instead of queueing another.
   let queue: Promise<void> = Promise.resolve()
   const waiting = new Map<string, CartChange>()
+  // Counts changes that ended the login: changes tapped before one of them are dropped, not sent
+  // with the refused token; the page reloads the cart when it shows again after the login.
+  let logouts = 0
 
   function addCar(payload: CartChange): void {
     if (!isSignedIn()) {
@@ -79,13 +83,19 @@ export function useMerchantPage() {
     }
     const change: CartChange = { ...payload }
     waiting.set(key, change)
+    const epoch = logouts
+    // The row goes back to what the cart holds, unless a newer change of it is waiting.
+    const setBack = (): void => {
+      if (!waiting.has(key)) browser.value?.showCount(change.commodityId, countInCart(change.commodityId))
+    }
     queue = queue.then(async () => {
       if (waiting.get(key) === change) waiting.delete(key)
+      if (epoch !== logouts) return setBack()
       try {
         await cart.change(change)
       } catch (err) {
-        // The row goes back to what the cart holds, unless a newer change of it is waiting.
-        if (!waiting.has(key)) browser.value?.showCount(change.commodityId, countInCart(change.commodityId))
+        if (err instanceof LoginEndedError) logouts++
+        setBack()
         reportFailure(err)
       }
     })

@@ -5,7 +5,7 @@ import { FakeHttp, type FakeHandler } from '@/platform/http/memory'
 import { TransportError, type HttpReply, type HttpRequest } from '@/platform/http/types'
 import type { FakeUi } from '@/platform/ui/memory'
 import { appConfig } from '@/config/appConfig'
-import { ApiError, DISABLED_ACCOUNT_TEXT, request, withLoading } from './request'
+import { ApiError, DISABLED_ACCOUNT_TEXT, LoginEndedError, request, withLoading } from './request'
 
 let p: Platform
 let http: FakeHttp
@@ -93,6 +93,26 @@ describe('reply codes', () => {
     const failure = await request.post('/user/order', {}).catch((err: unknown) => err)
     expect(failure).toBeInstanceOf(ApiError)
     expect(failure).toMatchObject({ reported: true, code: 500, envelope: { code: 500, msg: '库存不足', data: null } })
+  })
+
+  it.each`
+    code       | page               | toast
+    ${401}     | ${ORDER}           | ${'服务器说'}
+    ${'10002'} | ${ORDER}           | ${'服务器说'}
+    ${401}     | ${'/pages/my/my'}  | ${undefined}
+    ${403}     | ${ORDER}           | ${DISABLED_ACCOUNT_TEXT}
+  `('asked to settle on logout, $code on $page rejects as already shown and ends the login as usual', async ({ code, page, toast }) => {
+    setup(reply({ code, msg: '服务器说' }))
+    p.storage.set('token', 'tk')
+    p.pageStack.reLaunch(page)
+    const failure = request.post('/user/cart', {}, { settleOnLogout: true }).catch((err: unknown) => err)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(await failure).toBeInstanceOf(LoginEndedError)
+    expect(await failure).toMatchObject({ reported: true })
+    expect(ui.toasts.map((t) => t.title)).toEqual(toast === undefined ? [] : [toast])
+    expect(p.storage.get('token')).toBeNull()
+    expect(top()?.route).toBe(page === ORDER ? 'pages/login/login' : 'pages/my/my')
+    expect(lastSent().body).toEqual({})
   })
 
   it('opens the login page 1500 ms after the disabled-account toast shows', async () => {

@@ -27,12 +27,27 @@ export class ApiError extends Error {
   }
 }
 
+/** The login ended on this request's reply; the request layer has done all the showing. */
+export class LoginEndedError extends Error {
+  readonly reported = true
+
+  constructor() {
+    super('login ended')
+    this.name = 'LoginEndedError'
+  }
+}
+
 /** How one request shows itself, beside its data. */
 export interface SendOptions {
   /** The indicator's text while this request is in flight ("加载中" when absent). */
   loadingText?: string
   /** "isLoding": no indicator at all (for list bodies, which cannot carry the switch). */
   isLoding?: LoadingSwitch['isLoding']
+  /**
+   * A reply that ends the login (401, 10002, 403) rejects with `LoginEndedError` instead of never
+   * settling; the login ends just the same. For queues and locks that must open again after it.
+   */
+  settleOnLogout?: boolean
 }
 
 export interface RequestOptions extends SendOptions {
@@ -153,7 +168,7 @@ function loginExpired(envelope: ApiResponse, page: PageEntry | undefined, withTo
 /**
  * The one pipeline of every request. `T` types `data`; `Extra` the reply's other top-level fields.
  * Resolves on code 200, rejects with `ApiError` (message shown) or `TransportError` (nothing shown),
- * and never settles when the login ended (401, 10002, 403).
+ * and never settles when the login ended (401, 10002, 403), unless `settleOnLogout` asks it to reject.
  */
 async function send<T = unknown, Extra extends object = NoExtra>(options: RequestOptions): Promise<ApiResponse<T> & Extra> {
   const method: HttpMethod = options.method ?? 'GET'
@@ -202,11 +217,13 @@ async function send<T = unknown, Extra extends object = NoExtra>(options: Reques
   if (code === 401 || code === 10002 || code === '401' || code === '10002') {
     releaseAllLoading()
     loginExpired(envelope, page, withToken)
+    if (options.settleOnLogout) throw new LoginEndedError()
     return never()
   }
   if (code === 403 || code === '403') {
     releaseAllLoading()
     void toast(DISABLED_ACCOUNT_TEXT).then(() => setTimeout(getloginOut, LOGOUT_DELAY))
+    if (options.settleOnLogout) throw new LoginEndedError()
     return never()
   }
   if (code !== 200) {

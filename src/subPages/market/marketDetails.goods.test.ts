@@ -35,6 +35,8 @@ let nextLine: number
 let holding: Set<string>
 let held: { path: string; query: URLSearchParams; release: () => void }[]
 let failing: Set<string>
+/** Paths that answer as for a token the back-end no longer takes. */
+let expired: Set<string>
 let lineIdAsText: boolean
 /** The cart total as the back-end writes it, when a test fixes it. */
 let totalText: string | null
@@ -61,6 +63,7 @@ function answer(req: HttpRequest): HttpReply {
   const q = new URL(req.url, 'http://x').searchParams
   const body = (req.body ?? {}) as Record<string, number | string>
   if (failing.has(path(req))) return FakeHttp.envelope({ code: 500, msg: '操作失败' })
+  if (expired.has(path(req))) return FakeHttp.envelope({ code: 401, msg: '登录已过期' })
   switch (path(req)) {
     case DETAIL:
       return ok(detail)
@@ -114,6 +117,7 @@ beforeEach(() => {
   holding = new Set()
   held = []
   failing = new Set()
+  expired = new Set()
   lineIdAsText = false
   totalText = null
   http = new FakeHttp((req) => {
@@ -340,6 +344,59 @@ describe('merchant page cart changes', () => {
     await w.find('.merchant-footer__settle').trigger('click')
     const lines = JSON.parse(p.pageStack.top!.options.detailData!) as MerchantCartCommodity[]
     expect(lines.map((l) => l.merchantName)).toEqual(['老街粮油店', '老街粮油店'])
+  })
+})
+
+describe('merchant page when the login expires during a cart change', () => {
+  /** The login page opened over the merchant page; the user signs in again and comes back to it. */
+  async function signInAgain(merchant: unknown): Promise<void> {
+    expect(p.pageStack.top!.route).toBe('pages/login/login')
+    expect(p.storage.get('token')).toBeNull()
+    expired.clear()
+    p.storage.set('token', 'tk2')
+    p.pageStack.navigateBack(1)
+    await flushPromises()
+    expect(p.pageStack.top).toBe(merchant)
+  }
+
+  it('the change and the one tapped behind it give way to the login; after it changes go through on the same page', async () => {
+    const w = await openMerchant()
+    const merchant = p.pageStack.top
+    holding.add(SAVE)
+    await tap(w, 60001, 'plus')
+    await tap(w, 60002, 'plus')
+    await flushPromises()
+    expect(held).toHaveLength(1)
+    expired.add(SAVE)
+    holding.clear()
+    held.splice(0).forEach((h) => h.release())
+    await flushPromises()
+    expect(ui.toasts.map((t) => t.title)).toEqual(['登录已过期'])
+    // The tap waiting behind it is not sent with the refused token.
+    expect(cartRequests()).toEqual(['save {"merchantId":50001,"commodityId":60001,"commodityNum":1}'])
+    expect([count(w, 60001), count(w, 60002)]).toEqual(['0', '0'])
+    await signInAgain(merchant)
+    await tap(w, 60003, 'plus')
+    await flushPromises()
+    expect(cartRequests().at(-1)).toBe('save {"merchantId":50001,"commodityId":60003,"commodityNum":1}')
+    expect(count(w, 60003)).toBe('1')
+    expect(badge(w)).toBe('1')
+  })
+
+  it('a popup change that meets it leaves its line free for the change after the login', async () => {
+    cart = [{ id: 81000, commodityId: 60001, merchantId: 50001, commodityName: 'a', commodityImg: '', commodityPrice: 12.8, commodityNum: 2, stockQuantity: 5 }]
+    const w = await openMerchant()
+    const merchant = p.pageStack.top
+    await w.find('.merchant-footer__cart').trigger('click')
+    await flushPromises()
+    expired.add(EDIT)
+    document.querySelector<HTMLElement>('.shop-car__plus')!.click()
+    await flushPromises()
+    await signInAgain(merchant)
+    document.querySelector<HTMLElement>('.shop-car__plus')!.click()
+    await flushPromises()
+    expect(cartRequests()).toEqual(['edit {"id":81000,"commodityNum":3}', 'edit {"id":81000,"commodityNum":3}'])
+    expect(badge(w)).toBe('3')
   })
 })
 
