@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createTestPlatform, installPlatform, platform } from '@/platform'
 import type { FakeChat } from '@/platform/chat/memory'
 import type { ChatMessage, ChatOperationType } from '@/platform/chat/types'
-import { getCurrentConversation, resetChatKit, setCurrentConversationID } from '@/TUIKit/kit'
+import { clearCurrentConversation, getCurrentConversation, resetChatKit, setCurrentConversationID } from '@/TUIKit/kit'
 import { withSetup } from '@/testing/withSetup'
 import { CHAT_READY_WAIT_MS, useChatPage, type ChatInputHandle, type ChatListHandle } from './useChatPage'
 
@@ -230,6 +230,38 @@ describe('following the current conversation', () => {
     expect(state.currentConversationID.value).toBe('')
   })
 
+  it.each([
+    ['closes (the same conversation)', PEER],
+    ['closes (another conversation)', GROUP],
+  ])('covered by a chat page that then %s: shown again, the page brings its conversation back', async (_, onTop) => {
+    const input: ChatInputHandle = { reEdit: vi.fn(), keepDraft: vi.fn() }
+    const { state } = page({ input: () => input })
+    await setCurrentConversationID(PEER)
+    state.onPageHide()
+    expect(input.keepDraft).toHaveBeenCalledOnce()
+    await setCurrentConversationID(onTop)
+    clearCurrentConversation()
+    expect(state.currentConversationID.value).toBe('')
+    state.onPageShow()
+    await flushPromises()
+    expect(getCurrentConversation()?.conversationID).toBe(PEER)
+    expect(state.currentConversationID.value).toBe(PEER)
+  })
+
+  it('shown again after a hide that changed nothing, or after its own close, the page opens nothing', async () => {
+    const { state } = page()
+    await setCurrentConversationID(PEER)
+    state.onPageHide()
+    state.onPageShow()
+    await flushPromises()
+    expect(chat.calls.filter((c) => c.method === 'getConversation')).toHaveLength(1)
+    state.closeChat()
+    state.onPageHide()
+    state.onPageShow()
+    await flushPromises()
+    expect(getCurrentConversation()).toBeNull()
+  })
+
   it('unmounting stops following and clears the current conversation', async () => {
     const { state, unmount } = page()
     await setCurrentConversationID(PEER)
@@ -285,7 +317,7 @@ describe('requests of the list and the input', () => {
     ['reference', 'a text', text('引用我'), []],
     ['reply', 'a text', text('回复我'), []],
   ] as const)('%s of %s puts %j in the editor', (kind, _, message, expected) => {
-    const input: ChatInputHandle = { reEdit: vi.fn() }
+    const input: ChatInputHandle = { reEdit: vi.fn(), keepDraft: vi.fn() }
     const { state } = page({ input: () => input })
     state.handleEditor(message, kind)
     expect(vi.mocked(input.reEdit).mock.calls.map((c) => c[0])).toEqual(expected)

@@ -1,4 +1,4 @@
-import { computed, getCurrentScope, onMounted, onScopeDispose, ref, shallowRef } from 'vue'
+import { computed, getCurrentScope, nextTick, onMounted, onScopeDispose, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import type { ChatConversation, ChatMessage } from '@/platform/chat/types'
 import {
@@ -21,6 +21,8 @@ export type EditorRequestKind = 'reedit' | 'reference' | 'reply'
 /** What the page calls on the message input. */
 export interface ChatInputHandle {
   reEdit(text: string): void
+  /** Stores the unsent text of the conversation shown now. */
+  keepDraft(): void
 }
 /** What the page calls on the message list. */
 export interface ChatListHandle {
@@ -62,6 +64,8 @@ export function useChatPage(parts: ChatPageParts = {}) {
   const inputHeight = ref(0)
   const headerExtensionList = shallowRef<unknown[]>([])
   let disposed = false
+  // The conversation shown when another page covered this one.
+  let resumeID = ''
 
   const leaveNotice = computed(() => t(LEAVE_NOTICE_KEYS[leaveReason.value] ?? 'TUIChat.您已退出该群聊'))
 
@@ -117,6 +121,21 @@ export function useChatPage(parts: ChatPageParts = {}) {
     if (opensConversation(conversationID)) await setCurrentConversationID(conversationID)
   }
 
+  /** Covered by another page: a chat page opened on top shares the store of unsent texts. */
+  function onPageHide(): void {
+    resumeID = currentConversationID.value
+    parts.input?.()?.keepDraft()
+  }
+
+  /** On top again: a chat page closed over this one has cleared the current conversation. */
+  async function onPageShow(): Promise<void> {
+    const id = resumeID
+    resumeID = ''
+    // The page closed over this one leaves (and clears) in the render after the show.
+    await nextTick()
+    if (!disposed && id && getCurrentConversation()?.conversationID !== id) await setCurrentConversationID(id)
+  }
+
   function changeToolbarDisplayType(type: ToolbarDisplayType): void {
     inputToolbarDisplayType.value = inputToolbarDisplayType.value === type ? 'none' : type
     if (inputToolbarDisplayType.value !== 'none') emitBus('scroll-to-bottom')
@@ -158,6 +177,8 @@ export function useChatPage(parts: ChatPageParts = {}) {
     inputHeight,
     headerExtensionList,
     load,
+    onPageHide,
+    onPageShow,
     changeToolbarDisplayType,
     closeInputToolbar,
     onKeyboardOpen,

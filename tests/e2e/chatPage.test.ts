@@ -143,6 +143,26 @@ describe('chat page', () => {
     await resident.context.close()
   })
 
+  it('a chat page opened over another (a shop of a message, "联系商家") and closed: the first shows its conversation again, with the unsent text', async () => {
+    const resident = await phone(RESIDENT, '/subPages/market/marketDetails?merchantId=50001')
+    const r = resident.page
+    await r.locator(`${MERCHANT} .merchant-footer__chat`).click()
+    await expect.poll(() => texts(r)).toContain('有的，今天刚到的新米。')
+    await write(r, '先写一半')
+    await r.evaluate(() => void window.__e2e.navigation.navigateTo('/subPages/market/marketDetails?merchantId=50001'))
+    await r.locator(`${MERCHANT} .merchant-footer__chat`).click()
+    await expect.poll(() => r.evaluate(() => window.__e2e.navigation.getCurrentPages().length)).toBe(4)
+    await expect.poll(() => editor(r).inputValue()).toBe('先写一半')
+    await write(r, '先写一半，再补一句')
+    await r.evaluate(() => window.__e2e.navigation.navigateBack(2))
+    await expect.poll(() => r.evaluate(() => window.__e2e.navigation.getCurrentPages().length)).toBe(2)
+    await expect.poll(() => texts(r)).toContain('有的，今天刚到的新米。')
+    await expect.poll(() => editor(r).inputValue()).toBe('先写一半，再补一句')
+    expect(await r.evaluate(() => window.__e2e.currentConversationID())).toBe(`C2C${OWNER}`)
+    expect(resident.errors).toEqual([])
+    await resident.context.close()
+  })
+
   it('a conversation id of no known form opens an empty page, without an error', async () => {
     const resident = await phone(RESIDENT, '/subPages/market/marketDetails?merchantId=50001')
     const r = resident.page
