@@ -60,6 +60,19 @@ export function useMessageList(conversationID: Readonly<Ref<string | null>>, hoo
     hooks.onAppended?.(own)
   }
 
+  // The service may announce again what the history holds (a new sign-in replays its events): a received
+  // message takes its place by time, and one older than the oldest shown waits for the older pages.
+  function receive(message: ChatMessage): void {
+    if (has(message.ID)) return
+    const list = messages.value
+    const oldest = list[0]
+    if (loaded && !completed.value && oldest && message.time < oldest.time) return
+    let at = list.length
+    while (at > 0 && list[at - 1]!.time > message.time) at--
+    if (at === list.length) return append([message], false)
+    messages.value = [...list.slice(0, at), ...remember([message]), ...list.slice(at)]
+  }
+
   async function loadFirst(id: string | null): Promise<void> {
     const mine = ++turn
     messages.value = []
@@ -75,9 +88,12 @@ export function useMessageList(conversationID: Readonly<Ref<string | null>>, hoo
     try {
       const page = await platform.chat.getMessageList({ conversationID: id, count: HISTORY_PAGE_SIZE })
       if (mine !== turn) return
-      // Messages that arrived while the page was on its way stay after it.
-      const early = messages.value.filter((m) => !page.messageList.some((p) => p.ID === m.ID))
-      messages.value = [...remember(page.messageList), ...early]
+      // Messages that arrived while the page was on its way stay after it, unless older than the page.
+      const first = page.messageList[0]
+      const early = messages.value.filter(
+        (m) => !page.messageList.some((p) => p.ID === m.ID) && (page.isCompleted || !first || m.time >= first.time),
+      )
+      messages.value = [...remember(page.messageList), ...early].sort((a, b) => a.time - b.time)
       cursor = page.nextCursor
       completed.value = page.isCompleted
       loaded = true
@@ -141,7 +157,7 @@ export function useMessageList(conversationID: Readonly<Ref<string | null>>, hoo
 
   const offs = [
     platform.chat.on('received', (m) => {
-      if (m.conversationID === conversationID.value) append([m], false)
+      if (m.conversationID === conversationID.value) receive(m)
     }),
     platform.chat.on('revoked', ({ conversationID: id, messageID }) => {
       if (id === conversationID.value) markRevoked(messageID)

@@ -166,6 +166,26 @@ describe('history', () => {
     expect(l.w.text()).not.toContain('别的会话')
   })
 
+  it('puts a message the service announces again (a new sign-in replays its events) in its place, once', async () => {
+    const all = store(...Array.from({ length: 40 }, (_, i) => text(`第${i + 1}条`, { time: NOW - (40 - i) * 1000 })))
+    const replay = (m: ChatMessage) => (chat as unknown as { emit(event: 'received', value: ChatMessage): void }).emit('received', m)
+    const l = await open()
+    // older than every shown message, and one that falls among them but was not shown
+    replay(all[3]!)
+    const between = text('补来的', { time: all[30]!.time + 1 })
+    replay(between)
+    await flushPromises()
+    expect(l.shownIDs()).toEqual([...all.slice(25, 31), between, ...all.slice(31)].map((m) => m.ID))
+
+    l.scroller().scrollTop = 0
+    await l.w.get('.message-list').trigger('scroll')
+    await flushPromises()
+    l.scroller().scrollTop = 0
+    await l.w.get('.message-list').trigger('scroll')
+    await flushPromises()
+    expect(l.shownIDs()).toEqual([...all.slice(0, 31), between, ...all.slice(31)].map((m) => m.ID))
+  })
+
   it('asks for older pages while the shown ones do not fill the view', async () => {
     rowHeight = 10
     const all = store(...Array.from({ length: 40 }, (_, i) => text(`第${i + 1}条`)))
