@@ -162,10 +162,12 @@ export function useMessageList(conversationID: Readonly<Ref<string | null>>, hoo
     platform.chat.on('revoked', ({ conversationID: id, messageID }) => {
       if (id === conversationID.value) markRevoked(messageID)
     }),
-    // Sends made by screens that bypass the outbox still show once stored.
+    // Sends made by screens that bypass the outbox still show once stored. While one of ours is on its
+    // way, its answer brings the stored message in its stand-in's place.
     platform.chat.on('conversation', (c) => {
       const last = c.lastMessage
       if (!loaded || c.conversationID !== conversationID.value || !last || last.flow !== 'out' || has(last.ID)) return
+      if (messages.value.some((m) => m.flow === 'out' && m.status === 'sending')) return
       const newest = messages.value.at(-1)
       if (!newest || last.time >= newest.time) append([last], true)
     }),

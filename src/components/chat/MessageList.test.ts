@@ -417,7 +417,19 @@ describe('own sends', () => {
   it('a send stored by the service shows once, in the place of its stand-in', async () => {
     store(text('您好'))
     const l = await open()
-    const sent = await sendTextMessage({ to: PEER, conversationType: 'C2C', payload: { text: '收到' } })
+    // The service announces the stored message (the conversation's change) before the send's answer is in.
+    const send = chat.sendTextMessage.bind(chat)
+    let answer: () => void = () => undefined
+    vi.spyOn(chat, 'sendTextMessage').mockImplementationOnce(async (o) => {
+      const stored = await send(o)
+      await new Promise<void>((resolve) => (answer = resolve))
+      return stored
+    })
+    const sending = sendTextMessage({ to: PEER, conversationType: 'C2C', payload: { text: '收到' } })
+    await flushPromises()
+    expect(l.w.findAll('.message-item__bubble').map((r) => r.text())).toEqual(['您好', '收到'])
+    answer()
+    const sent = await sending
     await flushPromises()
     expect(l.shownIDs().slice(1)).toEqual([sent.ID])
     expect(l.scroller().scrollTop).toBeGreaterThanOrEqual(2 * 50)
