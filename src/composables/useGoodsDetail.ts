@@ -1,9 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { commodityCollectSaveOrRemove, getCommodityDetailApi, type CommodityDetail } from '@/api/goods'
-import { myCartEdit, saveOrRemoveCart } from '@/api/cart'
 import { reportFailure } from '@/platform/failures'
 import { navigateTo } from '@/platform/navigation'
-import { planCartChange } from '@/utils/cart'
 import { goodsFooterState, goodsSettleQuery, pictureList, specificationText } from '@/utils/goods'
 import { modalUtil } from '@/utils/modalUtil'
 import { sameId } from '@/utils/sameId'
@@ -67,15 +65,13 @@ export function useGoodsDetail() {
     const goods = commodity.value
     if (!ready.value || !goods || !footer.value.canAdd) return
     const line = cart.lines.value.find((l) => sameId(l.commodityId, goods.commodityId))
-    const plan = planCartChange(cart.lines.value, {
+    // The cart's own change settles even when the login ends on it, so the button opens again.
+    await cart.change({
       merchantId: goods.merchantId ?? merchantId.value,
       commodityId: goods.commodityId!,
       commodityNum: line ? Number(line.commodityNum) + 1 : 1,
     })
-    if (plan.kind === 'save') await saveOrRemoveCart(plan.body)
-    else await myCartEdit(plan.body)
     void modalUtil.showToast('添加购物车成功')
-    await cart.reload().catch(reportFailure)
   })
 
   const toggleCollect = useSubmit(async () => {

@@ -46,7 +46,10 @@ const line = (id: number, commodityId: number | string, commodityNum: number, ov
   ...over,
 })
 
-/** A small back-end: the detail, one cart, the collect flag; a path in `failing` answers its next call with 500. */
+/**
+ * A small back-end: the detail, one cart, the collect flag; a path in `failing` answers its next call with 500,
+ * one in `expired` answers 401.
+ */
 interface BackEnd {
   commodity: Commodity
   merchant: Merchant | undefined
@@ -54,6 +57,7 @@ interface BackEnd {
   lines: MerchantCartCommodity[]
   totalPrice: string
   failing: Set<string>
+  expired: Set<string>
   /** Held requests wait for `release()`. */
   hold: Set<string>
   nextId: number
@@ -96,11 +100,12 @@ function answer(req: HttpRequest): unknown {
 beforeEach(() => {
   wrapper = null
   held = []
-  be = { commodity: goods(), merchant: shop(), reviews: [{ userName: '叶春华', evalScore: 5, evalDetail: '好' }], lines: [], totalPrice: '0.00', failing: new Set(), hold: new Set(), nextId: 81001 }
+  be = { commodity: goods(), merchant: shop(), reviews: [{ userName: '叶春华', evalScore: 5, evalDetail: '好' }], lines: [], totalPrice: '0.00', failing: new Set(), expired: new Set(), hold: new Set(), nextId: 81001 }
   http = new FakeHttp(async (req): Promise<HttpReply> => {
     const route = path(req)
     if (be.hold.has(route)) await new Promise<void>((resolve) => held.push(resolve))
     if (be.failing.delete(route)) return FakeHttp.envelope({ code: 500, msg: '服务繁忙' })
+    if (be.expired.has(route)) return FakeHttp.envelope({ code: 401, msg: '登录已过期' })
     return FakeHttp.envelope({ code: 200, msg: '', data: answer(req) })
   })
   ui = new FakeUi()
@@ -292,6 +297,26 @@ describe('adding to the cart', () => {
     await tap(w, '.goods-footer__add')
     expect(bodies('/user/merchantCart/saveOrRemove')).toHaveLength(1)
     expect(bodies('/user/merchantCart/edit')).toEqual([{ id: 81001, commodityNum: 2 }])
+  })
+
+  it('an add that meets an expired login gives way to the login page, and adds again once signed in', async () => {
+    be.lines = [line(81005, 60001, 2)]
+    const { w, page } = await openGoods()
+    be.expired.add('/user/merchantCart/edit')
+    await tap(w, '.goods-footer__add')
+    expect(p.pageStack.top?.route).toBe('pages/login/login')
+    be.expired.clear()
+    setToken('tk_again')
+    p.pageStack.navigateBack(1)
+    await flushPromises()
+    expect(p.pageStack.top).toBe(page)
+    expect(addButton(w).attributes('disabled')).toBeUndefined()
+    await tap(w, '.goods-footer__add')
+    expect(bodies('/user/merchantCart/edit')).toEqual([
+      { id: 81005, commodityNum: 3 },
+      { id: 81005, commodityNum: 3 },
+    ])
+    expect(badge(w)).toBe('3')
   })
 
   it('for a guest loads no cart and sends the add, which meets the login', async () => {
