@@ -515,6 +515,23 @@ describe('forwarding', () => {
     expect(document.querySelector<HTMLElement>(`[data-conversation-id="${CONV}"]`)?.checkVisibility()).toBe(true)
   })
 
+  it('a chat page taken down with the dialog open (a forced logout) leaves no dialog for the next one', async () => {
+    chat.conversations.set(CONV, await chat.getConversation(CONV))
+    const [a] = store(text('一'))
+    const first = await open()
+    first.mode.value = true
+    await nextTick()
+    await first.row(a!.ID).trigger('click')
+    first.api.oneByOneForward()
+    await flushPromises()
+    expect(document.querySelector<HTMLElement>(`[data-conversation-id="${CONV}"]`)?.checkVisibility()).toBe(true)
+    first.w.unmount()
+
+    await open()
+    await flushPromises()
+    expect(document.querySelector<HTMLElement>(`[data-conversation-id="${CONV}"]`)?.checkVisibility() ?? false).toBe(false)
+  })
+
   it('a merged forward into the conversation shown appears in it', async () => {
     chat.conversations.set(CONV, await chat.getConversation(CONV))
     const [a] = store(text('一'))
