@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createTestPlatform, installPlatform, platform } from '@/platform'
 import type { FakeChat } from '@/platform/chat/memory'
 import type { ChatMessage, ChatOperationType } from '@/platform/chat/types'
-import { clearCurrentConversation, getCurrentConversation, resetChatKit, setCurrentConversationID } from '@/TUIKit/kit'
+import { clearCurrentConversation, endChatSession, getCurrentConversation, resetChatKit, setCurrentConversationID } from '@/TUIKit/kit'
 import { withSetup } from '@/testing/withSetup'
 import { CHAT_READY_WAIT_MS, useChatPage, type ChatInputHandle, type ChatListHandle } from './useChatPage'
 
@@ -138,6 +138,23 @@ describe('load', () => {
     expect(chat.inits).toBe(1)
   })
 
+  it.each([
+    ['a sign-in of the same user (fresh credentials)', 'login', PEER],
+    ['a sign-out', 'logout', ''],
+  ] as const)('%s while the load waits for readiness: the conversation opens only when signed in again', async (_, step, shown) => {
+    storeImData()
+    vi.useFakeTimers()
+    chat.readyDelayMs = 3000
+    const { state } = page()
+    const loading = state.load(PEER)
+    await vi.advanceTimersByTimeAsync(1000)
+    if (step === 'login') void chat.login({ appId: 1400, userId: '10001', userSig: 'fresh', useUploadPlugin: true, framework: 'vue3' })
+    else void chat.logout()
+    await vi.advanceTimersByTimeAsync(CHAT_READY_WAIT_MS)
+    await loading
+    expect(state.currentConversationID.value).toBe(shown)
+  })
+
   it('a page closed during the load leaves no conversation current', async () => {
     storeImData()
     vi.useFakeTimers()
@@ -240,12 +257,26 @@ describe('following the current conversation', () => {
     state.onPageHide()
     expect(input.keepDraft).toHaveBeenCalledOnce()
     await setCurrentConversationID(onTop)
+    // The page on top leaves in the render after this one shows.
+    const showing = state.onPageShow()
     clearCurrentConversation()
     expect(state.currentConversationID.value).toBe('')
-    state.onPageShow()
+    await showing
     await flushPromises()
     expect(getCurrentConversation()?.conversationID).toBe(PEER)
     expect(state.currentConversationID.value).toBe(PEER)
+  })
+
+  it('the chat session ended while the page was covered: shown again, it opens nothing', async () => {
+    const { state } = page()
+    await setCurrentConversationID(PEER)
+    state.onPageHide()
+    await endChatSession()
+    await signIn('10002')
+    state.onPageShow()
+    await flushPromises()
+    expect(getCurrentConversation()).toBeNull()
+    expect(state.currentConversationID.value).toBe('')
   })
 
   it('shown again after a hide that changed nothing, or after its own close, the page opens nothing', async () => {

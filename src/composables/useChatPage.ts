@@ -80,6 +80,8 @@ export function useChatPage(parts: ChatPageParts = {}) {
     // None current (closed, deleted): the page is empty; the same one current again opens afresh.
     if (!conversation) {
       currentConversationID.value = ''
+      // Cleared while covered (the session ended, the conversation went): nothing to come back to.
+      resumeID = ''
       return
     }
     const id = conversation.conversationID
@@ -108,16 +110,25 @@ export function useChatPage(parts: ChatPageParts = {}) {
     })
   }
 
+  /** Ready within `ms`; a later sign-in (the store's, with fresh credentials) that ends the session waited for is waited for in turn. */
+  async function readyWithin(ms: number): Promise<boolean> {
+    const chat = platform.chat
+    const deadline = Date.now() + ms
+    for (;;) {
+      if (await chat.whenReady(Math.max(0, deadline - Date.now()))) return true
+      if (disposed || Date.now() >= deadline || chat.connectionState !== 'connecting') return false
+    }
+  }
+
   /** Signs in from the stored credentials and opens `conversationID`; silent on every failure. */
   async function load(conversationID?: string): Promise<void> {
     const imData = getImData()
     if (!imData) return
     if (!(await imLoginAfterSignOut((signedIn) => signedIn !== imData.imUserId)) || disposed) return
-    const chat = platform.chat
     startChatScreens()
     if (!conversationID) return
     // The service is ready a moment after the sign-in: wait for it rather than look once.
-    if (!(await chat.whenReady(CHAT_READY_WAIT_MS)) || disposed) return
+    if (!(await readyWithin(CHAT_READY_WAIT_MS)) || disposed) return
     if (opensConversation(conversationID)) await setCurrentConversationID(conversationID)
   }
 
