@@ -155,6 +155,31 @@ describe('load', () => {
     expect(state.currentConversationID.value).toBe(shown)
   })
 
+  it('a lookup lost to a sign-in that ended the session is asked again once that one is ready; a refused one is not', async () => {
+    storeImData()
+    vi.useFakeTimers()
+    const lookup = vi.spyOn(chat, 'getConversation').mockImplementationOnce(async () => {
+      void chat.login({ appId: 1400, userId: '10001', userSig: 'fresh', useUploadPlugin: true, framework: 'vue3' })
+      throw new Error('chat not signed in')
+    })
+    const first = page()
+    const loading = first.state.load(PEER)
+    await vi.advanceTimersByTimeAsync(100)
+    await loading
+    expect(first.state.currentConversationID.value).toBe(PEER)
+    expect(lookup).toHaveBeenCalledTimes(2)
+    first.unmount()
+
+    lookup.mockClear()
+    lookup.mockRejectedValueOnce(new Error('unknown user'))
+    const second = page()
+    const again = second.state.load(GROUP)
+    await vi.advanceTimersByTimeAsync(CHAT_READY_WAIT_MS + 1000)
+    await again
+    expect(second.state.currentConversationID.value).toBe('')
+    expect(lookup).toHaveBeenCalledOnce()
+  })
+
   it('a page closed during the load leaves no conversation current', async () => {
     storeImData()
     vi.useFakeTimers()

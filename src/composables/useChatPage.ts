@@ -126,10 +126,40 @@ export function useChatPage(parts: ChatPageParts = {}) {
     if (!imData) return
     if (!(await imLoginAfterSignOut((signedIn) => signedIn !== imData.imUserId)) || disposed) return
     startChatScreens()
-    if (!conversationID) return
-    // The service is ready a moment after the sign-in: wait for it rather than look once.
-    if (!(await readyWithin(CHAT_READY_WAIT_MS)) || disposed) return
-    if (opensConversation(conversationID)) await setCurrentConversationID(conversationID)
+    if (!conversationID || !opensConversation(conversationID)) return
+    const deadline = Date.now() + CHAT_READY_WAIT_MS
+    let readies = 0
+    const offReady = platform.chat.on('ready', () => readies++)
+    try {
+      // The service is ready a moment after the sign-in: wait for it rather than look once.
+      while (await readyWithin(deadline - Date.now())) {
+        if (disposed) return
+        const seen = readies
+        await setCurrentConversationID(conversationID)
+        if (disposed || getCurrentConversation()?.conversationID === conversationID) return
+        // A lookup lost to a later sign-in is asked again once that session is ready; none comes: done.
+        if (!(await readySince(() => readies > seen, deadline))) return
+      }
+    } finally {
+      offReady()
+    }
+  }
+
+  /** True once `seen()` holds (at once, or at a later 'ready'); false at the deadline or when the page went. */
+  function readySince(seen: () => boolean, deadline: number): Promise<boolean> {
+    if (seen()) return Promise.resolve(true)
+    return new Promise((resolve) => {
+      const finish = (value: boolean) => {
+        clearTimeout(timer)
+        off()
+        resolve(value)
+      }
+      const off = platform.chat.on('ready', () => {
+        if (disposed) finish(false)
+        else if (seen()) finish(true)
+      })
+      const timer = setTimeout(() => finish(false), Math.max(0, deadline - Date.now()))
+    })
   }
 
   /** Covered by another page: a chat page opened on top shares the store of unsent texts. */
