@@ -40,6 +40,8 @@ export interface ImSessionRow {
   /** App user id (the chat user id is `chatUserId` of it). */
   userId: string
   createdAt: number
+  /** The service's last event id at the sign-in: the session's stream carries only later ones. */
+  startEventId: number
 }
 
 /** A stored message; file payloads hold file ids, the reader's view makes them addresses. */

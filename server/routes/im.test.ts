@@ -298,6 +298,18 @@ describe('event stream', () => {
     expect(third.seen.map((e) => e.event)).toEqual(['ready'])
   })
 
+  it('a new session hears what came after its sign-in, and no replay of what came before', async () => {
+    const s = standIn()
+    const shop = await s.chatLogin('20001')
+    await send(s, shop, text('C2C10001', '之前'))
+    const chat = await s.chatLogin('10001')
+    await send(s, shop, text('C2C10001', '之后'))
+    const stream = openStream(s, chat)
+    await stream.until(() => stream.seen.some((e) => e.event === 'ready'))
+    const received = stream.seen.filter((e) => e.event === 'received').map((e) => ((e.data as ChatMessage).payload as { text: string }).text)
+    expect(received).toEqual(['之后'])
+  })
+
   it('a revoke reaches both parties', async () => {
     const s = standIn()
     const chat = await s.chatLogin('10001')

@@ -186,7 +186,7 @@ export const imRoutes = (r: Parameters<Family['register']>[0], ctx: ServerContex
     const user = userOfChatId(db, userID)
     if (why || !user || user.disabled) return c.json(fail(500, why ?? '用户不存在'))
     const sessionId = randomBytes(24).toString('base64url')
-    db.imSessions.insert({ sessionId, userId: user.userId, createdAt: db.clock.now() })
+    db.imSessions.insert({ sessionId, userId: user.userId, createdAt: db.clock.now(), startEventId: lastEventId(db) })
     setCookie(c, IM_COOKIE, sessionId, { path: '/im', httpOnly: true, sameSite: 'Strict' })
     return c.json(ok({ userID }))
   })
@@ -202,7 +202,9 @@ export const imRoutes = (r: Parameters<Family['register']>[0], ctx: ServerContex
   r.get('/events', query(z.object({ lastEventId: z.string().regex(/^\d{0,15}$/).default('') })), (c) => {
     const userId = me(c).userId
     const sessionId = c.get('imSession')
-    const resumeFrom = Number(c.req.header('last-event-id') ?? c.req.valid('query').lastEventId) || 0
+    // A new session reads the state itself; its stream starts at the sign-in, not at the service's first event.
+    const asked = Number(c.req.header('last-event-id') ?? c.req.valid('query').lastEventId) || 0
+    const resumeFrom = Math.max(asked, db.imSessions.get(sessionId)?.startEventId ?? 0)
     channels(ctx).get(sessionId)?.close()
     let channel: Channel | undefined
     const stream = new ReadableStream<Uint8Array>({
