@@ -532,6 +532,22 @@ describe('forwarding', () => {
     expect(document.querySelector<HTMLElement>(`[data-conversation-id="${CONV}"]`)?.checkVisibility() ?? false).toBe(false)
   })
 
+  it('with a chat page over another, only the top one’s dialog opens', async () => {
+    chat.conversations.set(CONV, await chat.getConversation(CONV))
+    const [a] = store(text('一'))
+    const covered = mount(ForwardDialog, { attachTo: document.body, global: { provide: { [PAGE_KEY as symbol]: p.pageStack.top! } } })
+    p.pageStack.navigateTo('/TUIKit/components/TUIChat/index')
+    const l = await open()
+    l.mode.value = true
+    await nextTick()
+    await l.row(a!.ID).trigger('click')
+    l.api.oneByOneForward()
+    await flushPromises()
+    const shown = [...document.querySelectorAll<HTMLElement>(`[data-conversation-id="${CONV}"]`)].filter((el) => el.checkVisibility())
+    expect(shown).toHaveLength(1)
+    covered.unmount()
+  })
+
   it('a merged forward into the conversation shown appears in it', async () => {
     chat.conversations.set(CONV, await chat.getConversation(CONV))
     const [a] = store(text('一'))
