@@ -77,13 +77,7 @@ export interface GoodsOrderAsk {
   temporaryId?: string
 }
 
-export interface GoodsPrice {
-  lines: OrderLineRow[]
-  goodsFen: number
-  packageFen: number
-  shippingFen: number
-  couponFen: number
-  totalFen: number
+export type GoodsPrice = Pick<OrderRow, 'lines' | 'goodsFen' | 'packageFen' | 'shippingFen' | 'couponFen' | 'totalFen'> & {
   template: DeliveryTemplateRow
 }
 

@@ -60,8 +60,8 @@ export function useMessageList(conversationID: Readonly<Ref<string | null>>, hoo
     hooks.onAppended?.(own)
   }
 
-  // The service may announce again what the history holds (a new sign-in replays its events): a received
-  // message takes its place by time, and one older than the oldest shown waits for the older pages.
+  // A message may be announced that the history already holds or that is older than the view (another
+  // client's stream, a resumed one): it takes its place by time, or waits for the older pages.
   function receive(message: ChatMessage): void {
     if (has(message.ID)) return
     const list = messages.value

@@ -1,8 +1,20 @@
 import type { ChosenVideo, LocalFile } from '../media/types'
-import type { ChatConversationType, ChatCustomPayload, ChatImagePayload, ChatTextPayload, ChatVideoPayload } from '../../../contracts/chat'
+import type {
+  ChatConversation as WireConversation,
+  ChatConversationType,
+  ChatCustomPayload,
+  ChatGroupMember as WireGroupMember,
+  ChatGroupProfile,
+  ChatImagePayload,
+  ChatOperationType,
+  ChatProfile,
+  ChatTextPayload,
+  ChatVideoPayload,
+} from '../../../contracts/chat'
 
-// The payloads are the service's own records; messages differ (flow, status, quote) and are our own.
-export type { ChatConversationType, ChatCustomPayload, ChatImagePayload, ChatTextPayload, ChatVideoPayload }
+// Payloads, profiles and conversations are the service's own records; messages differ (flow, status,
+// quote) and are our own, and so is a conversation's last message.
+export type { ChatConversationType, ChatCustomPayload, ChatGroupProfile, ChatImagePayload, ChatOperationType, ChatProfile, ChatTextPayload, ChatVideoPayload }
 
 export interface ChatLoginOptions {
   /** The chat service's application id. */
@@ -20,9 +32,6 @@ export type ChatConnectionState = 'connecting' | 'connected' | 'disconnected'
 export type ChatMessageStatus = 'sending' | 'success' | 'fail'
 /** 'out': sent by the signed-in user. */
 export type ChatMessageFlow = 'in' | 'out'
-/** Why a group conversation is closed to its reader: 0 open, 4 removed, 5 dissolved, 8 left. */
-export type ChatOperationType = 0 | 4 | 5 | 8
-
 export interface ChatMergerPayload {
   title: string
   abstractList: string[]
@@ -71,37 +80,10 @@ export type ChatMessage = ChatMessageBase &
 export type ChatMessageType = ChatMessage['type']
 export type ChatPayloadOf<T extends ChatMessageType> = Extract<ChatMessage, { type: T }>['payload']
 
-export interface ChatProfile {
-  userID: string
-  nick: string
-  avatar: string
-}
-export interface ChatGroupProfile {
-  groupID: string
-  name: string
-  avatar: string
-}
+/** `userProfile` is the peer of a one-to-one conversation, `groupProfile` the group of a group one (else null). */
+export type ChatConversation = Omit<WireConversation, 'lastMessage'> & { lastMessage: ChatMessage | null }
 
-export interface ChatConversation {
-  conversationID: string
-  type: ChatConversationType
-  /** The peer of a one-to-one conversation, null for a group. */
-  userProfile: ChatProfile | null
-  /** The group of a group conversation, null for a one-to-one one. */
-  groupProfile: ChatGroupProfile | null
-  lastMessage: ChatMessage | null
-  unreadCount: number
-  isPinned: boolean
-  operationType: ChatOperationType
-  /** Epoch milliseconds of the last change. */
-  updatedAt: number
-}
-
-export interface ChatGroupMember {
-  userID: string
-  nick: string
-  avatar: string
-}
+export type ChatGroupMember = Omit<WireGroupMember, 'role'>
 
 export interface ChatHistoryQuery {
   conversationID: string
